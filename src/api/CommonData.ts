@@ -1,0 +1,16 @@
+import { ApiBase, Request } from '@/utils/request'
+import type { PageModuleReply, ProgramInfo } from './types/program'
+
+const base = () => ApiBase.getBaseLink.baseApi + 'api/CommonData/'
+
+/** Upload address of pictures (taken once, when the app starts). */
+export const uploadImgeReturnPthUrl: string = ApiBase.getBaseLink.baseApi + 'api/CommonData/UploadImgeReturnPth?ActionName=cardfiles'
+
+export const getPageInfoBySortID = (ids: number | string | Array<number | string>, isProjectCode?: number) =>
+  Request.POST<PageModuleReply>(base() + 'GetPageInfoBySortID', {
+    data: { SPCSortID: Array.isArray(ids) ? ids : [ids], DataCache: 0, Version: 1, isProjectCode: isProjectCode || 0 },
+  })
+
+/** The program configuration (the store's `getConfig`). */
+export const getWeixinprogramConfig = (data: { ProjectCode: number; Secretkey: string }) =>
+  Request.POST<ProgramInfo>(base() + 'GetWeixinprogramConfig', { data })

@@ -1,0 +1,37 @@
+import { ApiBase, Request, type PageReply, type RequestBody } from '@/utils/request'
+import type { GoodsItem } from './types/goods'
+
+const base = () => ApiBase.getBaseLink.baseApi + 'api/GoodsServices/'
+
+/** Similar and seckill lists ask for this attribute. */
+const GOODS_ATTRIBUTE_ID = 20608
+
+export interface CategoryParams {
+  SortID?: number | string
+  IsStock?: number
+  SoucrceID?: number | string
+  Rank?: number
+  PId?: number | string
+  [key: string]: unknown
+}
+
+export const getGoodsCategory = (params: CategoryParams = {}) => {
+  const data: RequestBody = { SortID: params.SortID, ChannelType: 1, IsStock: params.IsStock || 0 }
+  if (params.SoucrceID) data.SoucrceID = params.SoucrceID
+  if (params.Rank) data.Rank = params.Rank
+  if (params.PId) data.PId = params.PId
+  return Request.POST<Record<string, unknown>[]>(base() + 'GetGoodsCategory', { data })
+}
+
+export const getIndexRecommendGoods = (data: RequestBody) => Request.POST<PageReply<GoodsItem>>(base() + 'GetIndexRecommendGoods', { data })
+export const getPageListGoodsSearch = (data: RequestBody) => Request.POST<PageReply<GoodsItem>>(base() + 'GetPageListGoodsSearch', { data })
+
+export const getSimilarRecommendationGoods = (data: RequestBody) => {
+  data.AttributeId = GOODS_ATTRIBUTE_ID
+  return Request.POST<PageReply<GoodsItem>>(base() + 'GetSimilarRecommendationGoods', { data })
+}
+
+export const getPageListSeckillGoodsSearch = (data: RequestBody) => {
+  data.AttributeId = GOODS_ATTRIBUTE_ID
+  return Request.POST<PageReply<GoodsItem>>(base() + 'GetPageListSeckillGoodsSearch', { data })
+}

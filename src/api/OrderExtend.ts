@@ -1,0 +1,34 @@
+import { ApiBase, Request, type PageReply, type ParentReply, type RequestBody } from '@/utils/request'
+import type { CartLine, CartReply } from './types/cart'
+
+const base = () => ApiBase.getBaseLink.baseApi + 'api/OrderExtend/'
+
+type Id = number | string
+
+/** Coupon claims name this sort. */
+const COUPON_SORT_ID = 22403
+
+export const getWareHouseInfoRequests = (warehouseId?: Id) =>
+  Request.POST<Record<string, unknown>>(base() + 'GetWareHouseInfoRequests', {
+    data: warehouseId ? { searchHouseId: warehouseId } : {},
+  })
+export const getPayOrderInfo = (data: RequestBody) => Request.POST<Record<string, unknown>>(base() + 'GetPayOrderInfo', { data })
+export const getAndAddGoodsShoppingCart = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'GetAndAddGoodsShoppingCart', { data })
+export const queryCouponByMemberId = (data: RequestBody) => Request.POST<PageReply>(base() + 'QueryCouponByMemberId', { data })
+export const queryCouponData = (data: RequestBody) => Request.POST<PageReply>(base() + 'QueryCouponData', { data })
+export const getUseMemberCoupon = (couponId: Id, couponNumber: Id): Promise<ParentReply> =>
+  Request.ParentPost(base() + 'GetUseMemberCoupon', { data: { SortId: COUPON_SORT_ID, couponId, couponNumber } })
+
+// The cart (used by the cart store only).
+const CART_PAGE = { PageIndex: 1, PageSize: 100, SalesId: 0 } as const
+
+export const cartOrderGetShoppingCount = () =>
+  Request.POST<{ TotalCount?: number; [key: string]: unknown }>(base() + 'CartOrder_GetShoppingCount', { data: {} })
+export const cartOrderGetShoppingNew = () => Request.POST<CartReply>(base() + 'CartOrder_GetShoppingNew', { data: { ...CART_PAGE } })
+export const cartOrderGetShoppingGoodsAndCount = () =>
+  Request.POST<CartLine[]>(base() + 'CartOrderGetShoppingGoodsAndCount', { data: { ...CART_PAGE } })
+export const cartOrderUpdateGoods = (data: { Count: number; SkuId: Id; GoodsId: Id; SeckillId: Id; SeckillType: Id }) =>
+  Request.ParentPost(base() + 'CartOrder_UpdateGoods', { data })
+export const cartOrderDeleteGoods = (cartIds: Id[]) => Request.POST(base() + 'CartOrder_DeleteGoods', { data: { ListCartID: cartIds } })
+export const cartOrderRemoveSelect = (data: { isCartAll: 0 | 1; ListCartID: Id[]; cartType: 1 | 2 }) =>
+  Request.POST(base() + 'CartOrder_RemoveSelect', { data })

@@ -1,0 +1,17 @@
+import { ApiBase, Request, type ParentReply, type RequestBody } from '@/utils/request'
+import type { BoundAccount, MemberInfo, PickupPoint, SalesConsultant } from './types/member'
+
+const base = () => ApiBase.getBaseLink.baseApi + 'api/WeiXinMemberLogin/'
+
+export const memberLogin = (data: RequestBody) => Request.POST<MemberInfo>(base() + 'MemberLogin', { data })
+export const getNewMemberLogin = (data: RequestBody) => Request.POST<MemberInfo>(base() + 'GetNewMemberLogin', { data })
+export const updadteMemberInfo = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'UpdadteMemberInfo', { data })
+export const getBoundMemberInfo = (data: RequestBody = {}) => Request.POST<BoundAccount[]>(base() + 'GetBoundMemberInfo', { data })
+export const memberLoginByChangeMeberId = (data: RequestBody = {}) =>
+  Request.ParentPost<MemberInfo>(base() + 'MemberLoginByChangeMeberId', { data })
+export const getShopPickUpInfoList = (data: RequestBody = {}) => Request.POST<PickupPoint[]>(base() + 'GetShopPickUpInfoList', { data })
+export const getUserShopLinkInfo = () => Request.POST<SalesConsultant>(base() + 'GetUserShopLinkInfo', { data: {} })
+export const memberLoginByPhone = (data: RequestBody) => Request.ParentPost<MemberInfo>(base() + 'MemberLoginByPhone', { data })
+export const memberLoginByPhoneAndApp = (data: RequestBody) => Request.ParentPost<MemberInfo>(base() + 'MemberLoginByPhoneAndApp', { data })
+export const smsSendCodeByPhone = (data: RequestBody) => Request.ParentPost<{ TagCode?: string }>(base() + 'SmsSendCodeByPhone', { data })
+export const deleteMemberLoginCache = (): Promise<ParentReply> => Request.ParentPost(base() + 'DeleteMemberLoginCache', { data: {} })

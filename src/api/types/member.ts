@@ -1,0 +1,90 @@
+// Member, pick-up point and login-state records as the main server serves them (field spelling kept).
+
+/** The signed-in member; kept whole by the member store. */
+export interface MemberInfo {
+  MemberId?: number
+  ParentMemberId?: number
+  OpenId?: string
+  UserPhone?: string
+  ShopId?: number
+  PostKey?: string
+  Secretkey?: string
+  TokenKey?: string
+  AuthToken?: string
+  BaseTimeStamp?: string | number
+  UserRank?: number
+  IsSpread?: number
+  IsShow?: number
+  CustomerParam?: string
+  Sharememberid?: number
+  IsNewIspread?: number
+  NickName?: string
+  HeadImage?: string
+  UpdateNickName?: string
+  UpdateHeadImage?: string
+  IsNewMember?: number
+  MemberType?: number
+  IsFollow?: number
+  isDocType?: number
+  MchId?: number
+  PickUpId?: number | string
+  WarehourseId?: number
+  [key: string]: unknown
+}
+
+/** Copies of the member's keys, sent as the headers of image uploads. */
+export interface UploadHeaders {
+  PostKey?: string
+  Secretkey?: string
+  TokenKey?: string
+}
+
+/** 0 sign in first, 1 may see prices and order, 2 shop rejected, 3 shop under review, 4 no shop yet. */
+export interface LoginState {
+  code: 0 | 1 | 2 | 3 | 4
+  msg: string
+}
+
+/** One shop address of the member: the address book and the choice of the current pick-up point. */
+export interface PickupPoint {
+  Id: number | string
+  Name?: string
+  MchId?: number
+  WarehourseId?: number
+  WarehourseName?: string
+  /** 1 approved, 2 rejected, 3 under review. */
+  AuditStatue?: number
+  AuditRemarks?: string
+  Lat?: number | string
+  Lon?: number | string
+  User?: string
+  Phone?: string
+  Province?: string
+  ProvinceId?: number
+  City?: string
+  CityId?: number
+  CountyName?: string
+  CountyId?: number
+  Address?: string
+  Remarks?: string
+  IsDefault?: number | boolean
+  LogoUrl?: string
+  listImages?: unknown[]
+  firstSortId?: number | string
+  firstSortName?: string
+  [key: string]: unknown
+}
+
+/** An account bound to the member's phone. */
+export interface BoundAccount {
+  MemberId?: number
+  BoundMemberId?: number
+  Name?: string
+  MchName?: string
+  [key: string]: unknown
+}
+
+/** The member's sales consultant. */
+export interface SalesConsultant {
+  [key: string]: unknown
+}

@@ -1,0 +1,57 @@
+import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
+import { createPersistedState } from 'pinia-plugin-persistedstate'
+import { storageAdapter } from '@/runtime/storage'
+import { setSessionSource } from '@/utils/session'
+import { usePermissionStore } from './permission'
+import { usePickupStore } from './pickup'
+import { useProgramStore } from './program'
+import { useRecommendStore } from './recommend'
+import { useShopCarStore } from './shopCar'
+import { useSystemStore } from './system'
+import { useUserStore } from './user'
+
+export { usePermissionStore, usePickupStore, useProgramStore, useRecommendStore, useShopCarStore, useSystemStore, useUserStore }
+export { loginState } from './login-state'
+export type { SystemInfo } from './system'
+export type { RecommendGoods } from './recommend'
+export type { UpdateCarArgs, ChangeSelectedBody } from './shopCar'
+export * from './ids'
+
+/** The app's Pinia with persistence in device storage (key = store id); also made the active one. */
+export function createAppPinia(): Pinia {
+  const pinia = createPinia()
+  pinia.use(createPersistedState({ storage: storageAdapter }))
+  setActivePinia(pinia)
+  return pinia
+}
+
+/**
+ * Forgets the member: each step finishes before the next. Keeps the system metrics, the permission
+ * store and the cart's per-sku counts; the pick-up list goes with the member.
+ */
+async function clearStore(): Promise<void> {
+  useUserStore().clearUserInfo()
+  const pickup = usePickupStore()
+  pickup.clearPickupInfo()
+  pickup.clearPickupList()
+  useShopCarStore().clearShopCarInfo()
+  useProgramStore().clearProgramInfo()
+  useRecommendStore().clearRecommendInfo()
+}
+
+export function useStores() {
+  return {
+    user: useUserStore(),
+    system: useSystemStore(),
+    pickup: usePickupStore(),
+    shopCar: useShopCarStore(),
+    program: useProgramStore(),
+    recommend: useRecommendStore(),
+    permission: usePermissionStore(),
+    clearStore,
+  }
+}
+
+export type Stores = ReturnType<typeof useStores>
+
+setSessionSource({ clear: () => (getActivePinia() ? clearStore() : Promise.resolve()) })

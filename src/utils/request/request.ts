@@ -1,0 +1,241 @@
+import { AppConfig, ENTRY_PAGE, NETWORK_TIMEOUT_MS } from '@/config'
+import { request, type HttpMethod } from '@/runtime/http'
+import { showToast } from '@/runtime/dialogs'
+import { relaunch } from '@/runtime/router'
+import { clearSession, sessionExpiredHook, sessionMember, sessionPoint } from '@/utils/session'
+import { buildSignHeaders } from './sign'
+import type { ParentReply, RequestBody, RequestHeaders, RequestOptions, ResultEnvelope } from './types'
+
+/** Main server: the login has expired. */
+export const EXPIRED_LOGIN_CODE = 200
+/** Shown for a reply that is no envelope at all (an empty body, an HTML error page). */
+export const GENERIC_FAILURE_TEXT = '网络异常，请稍后重试'
+/** Code of the failure value made for a reply that is no envelope. */
+export const NOT_AN_ENVELOPE_CODE = -1
+/** Wait between clearing the stores and restarting after an expired login. */
+export const EXPIRED_RESTART_DELAY_MS = 500
+
+const FAILURE_TEXTS: Readonly<Record<number, string>> = {
+  400: '请求错误',
+  200: '登录信息过期',
+  403: '暂无权限',
+  404: '请求地址出错',
+  408: '请求超时',
+  500: '服务器内部错误',
+  501: '服务未实现',
+  502: '网关错误',
+  503: '服务不可用',
+  504: '网关超时',
+  505: 'HTTP版本不受支持',
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function hasOwn(o: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(o, key)
+}
+
+// One clearing and one restart for any number of expired-login replies that arrive together.
+let expiry: Promise<void> | null = null
+
+function restartApp(): void {
+  const hook = sessionExpiredHook()
+  try {
+    const r = hook?.()
+    if (r instanceof Promise) r.catch((e) => console.log('appInit failed', e))
+  } catch (e) {
+    console.log('appInit failed', e)
+  }
+  void relaunch('/' + ENTRY_PAGE)
+}
+
+function handleExpiredLogin(): Promise<void> {
+  if (expiry) return expiry
+  expiry = (async () => {
+    try {
+      await clearSession()
+    } catch (e) {
+      console.log('clearStore failed', e)
+    }
+    setTimeout(() => {
+      expiry = null
+      restartApp()
+    }, EXPIRED_RESTART_DELAY_MS)
+  })()
+  return expiry
+}
+
+/**
+ * The text shown for a failure code of an envelope (never the HTTP status). Code 200 also clears the
+ * stores (resolving after that) and restarts the app shortly after.
+ */
+export async function throwErr(code: number, serverMsg: string): Promise<{ ResultCode: number; ResultMsg: string }> {
+  let text = FAILURE_TEXTS[code]
+  if (text === undefined) {
+    console.log('throwErr code = ', code)
+    text = serverMsg
+  }
+  if (code === EXPIRED_LOGIN_CODE) await handleExpiredLogin()
+  return { ResultCode: code, ResultMsg: text }
+}
+
+function toastFailure(text: string): void {
+  void showToast({ title: text || GENERIC_FAILURE_TEXT, icon: 'none' })
+}
+
+// A caller's value stays only when it is present and not 0, '', false or null.
+function keep<T>(value: T): T | undefined {
+  return value ? value : undefined
+}
+
+/** One request: created per call, it holds the headers signed at creation. */
+export class RequestSender {
+  _header: RequestHeaders
+
+  constructor() {
+    const member = sessionMember()
+    const token = member ? String(member.AuthToken ?? '') : ''
+    const { timestamp, sign } = buildSignHeaders()
+    this._header = {
+      'content-type': 'application/json',
+      SystemId: String(AppConfig.systemId),
+      token,
+      Authorization: member ? 'Bearer ' + token : '',
+      timestamp,
+      sign,
+    }
+  }
+
+  headerInit(extra?: Record<string, string>): RequestHeaders {
+    if (extra) Object.assign(this._header, extra)
+    return this._header
+  }
+
+  /** Adds the member's identity, keys, shop, point, warehouse and region to the body itself. */
+  formatParams<B extends RequestBody>(body: B): B {
+    if (!isRecord(body)) return body
+    const b: Record<string, any> = body
+    const member = sessionMember()
+    if (member) {
+      const point: Record<string, any> = sessionPoint() ?? {}
+      const warehouse = point.WarehourseId || member.WarehourseId || 1
+      Object.assign(b, {
+        OpendId: b.OpenId || member.OpenId,
+        PostKey: keep(b.PostKey) ?? member.PostKey,
+        Secretkey: keep(b.Secretkey) ?? member.Secretkey,
+        TokenKey: keep(b.TokenKey) ?? member.TokenKey,
+        BaseTimeStamp: keep(b.BaseTimeStamp) ?? member.BaseTimeStamp,
+        UserRank: keep(b.UserRank) ?? member.UserRank,
+        IsSpread: keep(b.IsSpread) ?? member.IsSpread,
+        IsShow: keep(b.IsShow) ?? member.IsShow,
+        CustomerParam: keep(b.CustomerParam) ?? member.CustomerParam,
+        ShareMemberId: b.ShareMemberId || member.Sharememberid || 0,
+        IsNewIspread: keep(b.IsNewIspread) ?? member.IsNewIspread,
+        UserPhone: keep(b.UserPhone) ?? member.UserPhone,
+        NickName: keep(b.NickName) ?? member.NickName,
+        HeaderImage: b.HeadImage || member.HeadImage,
+        MchId: b.MchId || point.MchId || member.MchId,
+        ShopId: keep(b.ShopId) ?? member.ShopId,
+        PickUpId: b.PickUpId || point.Id || member.PickUpId || 0,
+        WarehourseId: b.WarehourseId || warehouse,
+        WareHouseId: b.WareHouseId || warehouse,
+        ProvinceId: b.ProvinceId || point.ProvinceId || 0,
+        CityId: b.CityId || point.CityId || 0,
+        AreaId: b.AreaId || point.CountyId || 0,
+      })
+    }
+    b.ProjectCode = AppConfig.ProjectCode
+    return body
+  }
+
+  /** Sends and unpacks: resolves with a success envelope, rejects with the failed one or the transport error. */
+  async sendRequest<T = unknown>(url: string, options: RequestOptions = {}): Promise<ParentReply<T>> {
+    const { data = {}, thisHeader, method = 'GET' } = options
+    if (thisHeader && Object.keys(thisHeader).length > 0) this.headerInit(thisHeader)
+    const verb = String(method).toUpperCase()
+    const body = verb === 'POST' ? this.formatParams(data) : data
+
+    let reply: unknown
+    try {
+      const res = await request({ url, method: verb as HttpMethod, header: this._header, data: body, timeout: NETWORK_TIMEOUT_MS })
+      reply = res.data
+    } catch (err) {
+      // The runtime's error ({errMsg}); it carries nothing of the request itself.
+      console.log('失败： ', err)
+      throw err
+    }
+
+    if (!isRecord(reply)) {
+      toastFailure(GENERIC_FAILURE_TEXT)
+      const failure: ResultEnvelope<null> = { ResultCode: NOT_AN_ENVELOPE_CODE, ResultMsg: GENERIC_FAILURE_TEXT, Body: null }
+      throw failure
+    }
+    if (hasOwn(reply, 'code')) {
+      const code = Number(reply.code)
+      if (code !== 200) {
+        const { ResultMsg } = await throwErr(code, String(reply.msg ?? ''))
+        toastFailure(ResultMsg)
+        throw reply
+      }
+      return reply as ParentReply<T>
+    }
+    if (Number(reply.ResultCode) !== 1) {
+      const code = Number(reply.ResultCode) || Number(reply.status)
+      const { ResultMsg } = await throwErr(code, String(reply.ResultMsg ?? ''))
+      toastFailure(ResultMsg)
+      throw reply
+    }
+    return reply as ParentReply<T>
+  }
+}
+
+/** The facade every server call goes through. */
+export class Request {
+  static creatPromise<T = unknown>(url: string, options: RequestOptions = {}): Promise<ParentReply<T>> {
+    return new RequestSender().sendRequest<T>(url, options)
+  }
+
+  static MindPOST<T = unknown>(url: string, options: RequestOptions = {}): Promise<ParentReply<T>> {
+    return Request.creatPromise<T>(url, { ...options, method: 'POST' })
+  }
+
+  static MindGET<T = unknown>(url: string, options: RequestOptions = {}): Promise<ParentReply<T>> {
+    return Request.creatPromise<T>(url, { ...options, method: 'GET' })
+  }
+
+  /** The payload, or nothing after any failure (already shown, except a transport failure). */
+  static async POST<T = unknown>(url: string, options: RequestOptions = {}): Promise<T | undefined> {
+    try {
+      const env = await Request.MindPOST<T>(url, options)
+      return payload(env)
+    } catch (err) {
+      console.log('error :', err)
+      return undefined
+    }
+  }
+
+  static async GET<T = unknown>(url: string, options: RequestOptions = {}): Promise<T | undefined> {
+    try {
+      const env = await Request.MindGET<T>(url, options)
+      return payload(env)
+    } catch (err) {
+      console.log('error :', err)
+      return undefined
+    }
+  }
+
+  /** The whole envelope, or the failure value; callers test ResultCode 1 / code 200 themselves. */
+  static async ParentPost<T = unknown>(url: string, options: RequestOptions = {}): Promise<ParentReply<T>> {
+    try {
+      return await Request.MindPOST<T>(url, options)
+    } catch (err) {
+      return (isRecord(err) ? err : { errMsg: String(err) }) as ParentReply<T>
+    }
+  }
+}
+
+function payload<T>(env: ParentReply<T>): T | undefined {
+  return (env.Body || env.data) || undefined
+}
