@@ -32,7 +32,14 @@ export default defineConfig(({ mode }) => {
       projects: [
         {
           extends: true,
-          test: { name: 'unit', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: [] },
+          test: {
+            name: 'unit',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.ts'],
+            setupFiles: [],
+            // Vant's style entries import .css files, which Node cannot load; Vite handles them when inlined.
+            server: { deps: { inline: ['vant'] } },
+          },
         },
         {
           extends: true,

@@ -1,0 +1,207 @@
+/**
+ * Dialogs: toast, modal, loading indicator and action sheet, drawn with Vant's function APIs.
+ * The loading indicator and the toast are separate Vant instances, so hiding the one never closes the other.
+ */
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, allowMultipleToast, showDialog, showToast as vantToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+// Auto-import covers template components only; the function APIs need their styles by hand.
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+
+export type ToastIcon = 'none' | 'success' | 'error'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** ms */
+  duration?: number
+  /** Blocks taps on the page while shown. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  /** A grey note under each item, by position. */
+  descriptions?: string[]
+  title?: string
+  itemColor?: string
+  cancelText?: string
+}
+
+export type ActionSheetResult = { tapIndex: number } | { cancel: true }
+
+export const TOAST_DURATION = 1500
+
+/** What a backend gets: the caller's options with the defaults filled in. */
+export type ShownToast = Required<ToastOptions>
+export type ShownModal = Required<Pick<ModalOptions, 'title' | 'content' | 'showCancel' | 'cancelText' | 'confirmText'>> &
+  Pick<ModalOptions, 'cancelColor' | 'confirmColor'>
+export type ShownLoading = Required<LoadingOptions>
+export type ShownActionSheet = ActionSheetOptions & { cancelText: string }
+
+export interface DialogBackend {
+  showToast(options: ShownToast): void
+  hideToast(): void
+  showModal(options: ShownModal): Promise<ModalResult>
+  showLoading(options: ShownLoading): void
+  hideLoading(): void
+  showActionSheet(options: ShownActionSheet): Promise<ActionSheetResult>
+}
+
+const VANT_TOAST_TYPE = { none: 'text', success: 'success', error: 'fail' } as const
+
+export function vantDialogBackend(): DialogBackend {
+  // One Vant instance per toast; we keep the handles and close exactly the one we mean.
+  allowMultipleToast(true)
+  let toast: ToastWrapperInstance | null = null
+  let loading: ToastWrapperInstance | null = null
+  // Vant has one dialog: a second modal would replace the first, whose caller would wait forever.
+  let modalQueue: Promise<unknown> = Promise.resolve()
+
+  return {
+    showToast({ title, icon, duration, mask }) {
+      toast?.close()
+      const shown: ToastWrapperInstance = vantToast({
+        type: VANT_TOAST_TYPE[icon],
+        message: title,
+        duration,
+        forbidClick: mask,
+        onClose: () => {
+          if (toast === shown) toast = null
+        },
+      })
+      toast = shown
+    },
+    hideToast() {
+      toast?.close()
+      toast = null
+    },
+    showModal(options) {
+      const result = modalQueue.then(() =>
+        showDialog({
+          title: options.title,
+          message: options.content,
+          showCancelButton: options.showCancel,
+          cancelButtonText: options.cancelText,
+          confirmButtonText: options.confirmText,
+          cancelButtonColor: options.cancelColor,
+          confirmButtonColor: options.confirmColor,
+          // Our page stack moves with the History API; a page change must not drop the modal unanswered.
+          closeOnPopstate: false,
+        }).then(
+          (): ModalResult => ({ confirm: true, cancel: false }),
+          (): ModalResult => ({ confirm: false, cancel: true }),
+        ),
+      )
+      modalQueue = result
+      return result
+    },
+    showLoading({ title, mask }) {
+      loading?.close()
+      loading = vantToast({ type: 'loading', message: title, duration: 0, forbidClick: mask })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = null
+    },
+    showActionSheet(options) {
+      return new Promise<ActionSheetResult>((resolve) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const show = ref(true)
+        let result: ActionSheetResult | null = null
+        const app = createApp({
+          setup: () => () =>
+            h(ActionSheet, {
+              show: show.value,
+              title: options.title,
+              cancelText: options.cancelText,
+              closeOnClickAction: true,
+              actions: options.itemList.map((name, i) => ({
+                name,
+                color: options.itemColor,
+                subname: options.descriptions?.[i],
+              })),
+              'onUpdate:show': (value: boolean) => (show.value = value),
+              // Vant reports the choice a tick after it starts closing, so the outcome is settled once closed.
+              onSelect: (_action: unknown, index: number) => (result ??= { tapIndex: index }),
+              onClosed: () => {
+                resolve(result ?? { cancel: true })
+                app.unmount()
+                host.remove()
+              },
+            }),
+        })
+        app.mount(host)
+      })
+    },
+  }
+}
+
+let backend: DialogBackend | null = null
+// The Vant backend is made on first use, so a test runtime installed first never touches Vant.
+const current = (): DialogBackend => (backend ??= vantDialogBackend())
+
+export function setDialogBackend(next?: DialogBackend): void {
+  backend = next ?? null
+}
+
+export function showToast(options: ToastOptions): void {
+  current().showToast({
+    title: options.title,
+    icon: options.icon ?? 'none',
+    duration: options.duration ?? TOAST_DURATION,
+    mask: options.mask ?? false,
+  })
+}
+
+export function hideToast(): void {
+  current().hideToast()
+}
+
+export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+  return current().showModal({
+    title: options.title ?? '',
+    content: options.content ?? '',
+    showCancel: options.showCancel ?? true,
+    cancelText: options.cancelText ?? '取消',
+    confirmText: options.confirmText ?? '确定',
+    cancelColor: options.cancelColor,
+    confirmColor: options.confirmColor,
+  })
+}
+
+export function showLoading(options: LoadingOptions = {}): void {
+  current().showLoading({ title: options.title ?? '', mask: options.mask ?? false })
+}
+
+/** Harmless when nothing is loading; never closes a toast. */
+export function hideLoading(): void {
+  current().hideLoading()
+}
+
+export function showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+  return current().showActionSheet({ ...options, cancelText: options.cancelText ?? '取消' })
+}
