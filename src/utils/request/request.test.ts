@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import md5 from 'blueimp-md5'
+import { AppConfig } from '@/config'
+import { installTestRuntime, type TestRuntime } from '@/runtime/testing'
+import { onSessionExpired, setSessionSource } from '@/utils/session'
+import type { MemberInfo, PickupPoint } from '@/api/types/member'
+import { ApiBase, Request, RequestSender } from './index'
+
+vi.mock('@/runtime/router', () => ({ relaunch: vi.fn(async () => ({ ok: true })) }))
+const { relaunch } = await import('@/runtime/router')
+
+const URL_MAIN = ApiBase.getBaseLink.baseApi + 'api/Test/Action'
+
+interface Seen {
+  method: string
+  url: string
+  headers: Record<string, string>
+  body: any
+}
+
+let rt: TestRuntime
+let seen: Seen[]
+let reply: (req: Request) => Response | Promise<Response>
+let member: MemberInfo | null
+let point: PickupPoint | null
+let clear: ReturnType<typeof vi.fn>
+
+const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
+
+beforeEach(() => {
+  seen = []
+  reply = () => json({ ResultCode: 1, ResultMsg: '', Body: { ok: true } })
+  rt = installTestRuntime({
+    fetch: async (req) => {
+      const text = await req.text()
+      const headers: Record<string, string> = {}
+      req.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
+      seen.push({ method: req.method, url: req.url, headers, body: text ? JSON.parse(text) : undefined })
+      return reply(req)
+    },
+  })
+  member = null
+  point = null
+  clear = vi.fn(async () => {})
+  setSessionSource({ member: () => member, point: () => point, clear })
+  onSessionExpired(null)
+  vi.mocked(relaunch).mockClear()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  rt.uninstall()
+})
+
+describe('headers and signature', () => {
+  it.each([
+    ['without a member', null, '', ''],
+    ['with a member', { TokenKey: 'tk-1', AuthToken: 'auth-1' }, 'tk-1', 'auth-1'],
+  ])('%s: headers in order, signed over the token key', (_n, m, tokenKey, token) => {
+    member = m as MemberInfo | null
+    vi.useFakeTimers({ now: 1717000000123 })
+    const h = new RequestSender()._header
+    expect(Object.keys(h)).toEqual(['content-type', 'SystemId', 'token', 'Authorization', 'timestamp', 'sign'])
+    expect(h.token).toBe(token)
+    expect(h.Authorization).toBe(m ? 'Bearer ' + token : '')
+    expect(h.timestamp).toBe('1717000000123')
+    expect(h.SystemId).toBe(String(AppConfig.systemId))
+    expect(h.sign).toBe(md5('xctimestamp=1717000000123xctoken=' + tokenKey + 'xcsalt=' + AppConfig.xcsalt))
+  })
+
+  it('sends them with extra headers merged over, and never the salt', async () => {
+    member = { TokenKey: 'tk', AuthToken: 'at' }
+    await Request.POST(URL_MAIN, { thisHeader: { token: 'override', 'x-extra': '1' } })
+    const h = seen[0].headers
+    expect(h.token).toBe('override')
+    expect(h['x-extra']).toBe('1')
+    expect(h.authorization).toBe('Bearer at')
+    expect(JSON.stringify(seen[0])).not.toContain(AppConfig.xcsalt)
+  })
+})
+
+describe('POST body enrichment', () => {
+  const m: MemberInfo = {
+    OpenId: 'open-m',
+    PostKey: 'pk',
+    Secretkey: 'sk',
+    TokenKey: 'tk',
+    NickName: 'nick',
+    HeadImage: 'head-m',
+    Sharememberid: 9,
+    MchId: 11,
+    ShopId: 5,
+    PickUpId: 21,
+    WarehourseId: 3,
+    UserPhone: '13800000000',
+  }
+  const p: PickupPoint = { Id: 77, MchId: 12, WarehourseId: 4, ProvinceId: 44, CityId: 4401, CountyId: 440106 }
+
+  it('without a member carries only the caller fields and the project code', async () => {
+    await Request.POST(URL_MAIN, { data: { A: 1, ProjectCode: 999 } })
+    expect(seen[0].body).toEqual({ A: 1, ProjectCode: 10105 })
+  })
+
+  it.each<[string, Record<string, unknown>, PickupPoint | null, Record<string, unknown>]>([
+    ['point fields win over the member', {}, p, { PickUpId: 77, MchId: 12, WarehourseId: 4, WareHouseId: 4, ProvinceId: 44, CityId: 4401, AreaId: 440106 }],
+    ['member fields without a point', {}, null, { PickUpId: 21, MchId: 11, WarehourseId: 3, ProvinceId: 0, CityId: 0, AreaId: 0 }],
+    ['PickUpId 0 takes the point', { PickUpId: 0 }, p, { PickUpId: 77 }],
+    ['caller values present and non-empty win', { PickUpId: 5, NickName: 'mine', ShopId: 8 }, p, { PickUpId: 5, NickName: 'mine', ShopId: 8 }],
+    ['empty, false and null give way', { NickName: '', PostKey: null, UserPhone: false }, p, { NickName: 'nick', PostKey: 'pk', UserPhone: '13800000000' }],
+    ['OpenId and HeadImage feed the renamed fields', { OpenId: 'o-b', OpendId: 'x', HeadImage: 'h-b', HeaderImage: 'y' }, null, { OpendId: 'o-b', HeaderImage: 'h-b' }],
+    ['renamed fields alone are replaced', { OpendId: 'x', HeaderImage: 'y' }, null, { OpendId: 'open-m', HeaderImage: 'head-m' }],
+    ['share member id from Sharememberid', {}, null, { ShareMemberId: 9 }],
+  ])('%s', async (_n, body, pt, expected) => {
+    member = m
+    point = pt
+    await Request.POST(URL_MAIN, { data: body })
+    expect(seen[0].body).toMatchObject({ ...expected, ProjectCode: 10105 })
+  })
+
+  it('falls back to warehouse 1 and share id 0 when neither point nor member has one', async () => {
+    member = { TokenKey: 't' }
+    point = { Id: 1 }
+    const body: Record<string, unknown> = { WarehourseId: 0 }
+    await Request.POST(URL_MAIN, { data: body })
+    expect(seen[0].body).toMatchObject({ WarehourseId: 1, WareHouseId: 1, ShareMemberId: 0, PickUpId: 1 })
+    // The caller's object itself gains the fields.
+    expect(body.ProjectCode).toBe(10105)
+  })
+
+  it('sends GET data as the query, unenriched', async () => {
+    member = m
+    await Request.GET(URL_MAIN, { data: { q: 'a' } })
+    expect(seen[0].method).toBe('GET')
+    expect(new URL(seen[0].url).searchParams.get('q')).toBe('a')
+    expect(new URL(seen[0].url).searchParams.get('ProjectCode')).toBeNull()
+  })
+})
+
+describe('reply envelopes', () => {
+  it.each<[string, unknown, number, unknown, string | null]>([
+    ['main success', { ResultCode: 1, Body: { a: 1 } }, 200, { a: 1 }, null],
+    ['main success with Body 0 yields nothing', { ResultCode: 1, Body: 0 }, 200, undefined, null],
+    ['main success with Body "" yields nothing', { ResultCode: 1, Body: '' }, 200, undefined, null],
+    ['main success on HTTP 500 is still success', { ResultCode: 1, Body: [1] }, 500, [1], null],
+    ['second success', { code: 200, msg: '', data: { b: 2 } }, 200, { b: 2 }, null],
+    ['second 500 shows the fixed text', { code: 500, msg: 'boom' }, 200, undefined, '服务器内部错误'],
+    ['second 401 shows its own message', { code: 401, msg: '自定义说明' }, 200, undefined, '自定义说明'],
+    ['second failure without msg', { code: 401 }, 200, undefined, '网络异常，请稍后重试'],
+    ['main failure with its message', { ResultCode: 2, ResultMsg: '库存不足' }, 200, undefined, '库存不足'],
+    ['main ResultCode 0 uses status', { ResultCode: 0, status: 404, ResultMsg: 'x' }, 200, undefined, '请求地址出错'],
+    ['main missing ResultCode uses status', { status: 503 }, 200, undefined, '服务不可用'],
+    ['HTTP status is never the failure code', { ResultCode: 3, ResultMsg: '业务错误' }, 404, undefined, '业务错误'],
+  ])('%s', async (_n, body, status, payload, toast) => {
+    reply = () => json(body, status)
+    expect(await Request.POST(URL_MAIN)).toEqual(payload)
+    expect(rt.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
+    const env = await Request.ParentPost(URL_MAIN)
+    expect(env).toEqual(body)
+  })
+
+  it.each([
+    ['an HTML page', () => new Response('<html>bad gateway</html>', { status: 502 })],
+    ['an empty body', () => new Response('', { status: 200 })],
+    ['a JSON list', () => json([1, 2])],
+    ['a JSON number', () => json(5)],
+  ])('a reply that is %s fails with one generic toast', async (_n, make) => {
+    reply = make
+    expect(await Request.POST(URL_MAIN)).toBeUndefined()
+    const env = await Request.ParentPost(URL_MAIN)
+    expect(env.ResultCode).not.toBe(1)
+    expect(env.ResultMsg).toBe('网络异常，请稍后重试')
+    expect(rt.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+  })
+})
+
+describe('transport failures', () => {
+  it('a refused connection: no toast, data callers get nothing, envelope callers the error', async () => {
+    reply = () => Promise.reject(new TypeError('connection refused'))
+    expect(await Request.POST(URL_MAIN)).toBeUndefined()
+    const env = await Request.ParentPost(URL_MAIN)
+    expect(env.ResultCode).toBeUndefined()
+    expect(env.errMsg).toMatch(/fail/)
+    await expect(Request.MindPOST(URL_MAIN)).rejects.toHaveProperty('errMsg')
+    expect(rt.toasts).toEqual([])
+  })
+
+  it('a time-out settles after 60 s without a toast', async () => {
+    vi.useFakeTimers()
+    reply = () => new Promise<Response>(() => {})
+    const data = Request.POST(URL_MAIN)
+    const env = Request.ParentPost(URL_MAIN)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(await data).toBeUndefined()
+    expect((await env).errMsg).toMatch(/timeout/)
+    expect(rt.toasts).toEqual([])
+  })
+})
+
+describe('expired login', () => {
+  it('clears the stores before the toast, then restarts once for replies that arrive together', async () => {
+    vi.useFakeTimers()
+    const order: string[] = []
+    clear.mockImplementation(async () => {
+      order.push('clear:' + rt.toasts.length)
+    })
+    const appInit = vi.fn(() => order.push('appInit'))
+    onSessionExpired(appInit)
+    vi.mocked(relaunch).mockImplementation(async () => {
+      order.push('relaunch')
+      return { ok: true }
+    })
+    member = { TokenKey: 't' }
+    reply = () => json({ ResultCode: 200, ResultMsg: 'expired' })
+
+    const replies = await Promise.all([Request.POST(URL_MAIN), Request.ParentPost(URL_MAIN), Request.POST(URL_MAIN)])
+    expect(replies[0]).toBeUndefined()
+    expect(replies[1].ResultCode).toBe(200)
+    expect(rt.toasts.map((t) => t.title)).toContain('登录信息过期')
+    expect(clear).toHaveBeenCalledTimes(1)
+    expect(order).toEqual(['clear:0'])
+
+    await vi.advanceTimersByTimeAsync(499)
+    expect(relaunch).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(order).toEqual(['clear:0', 'appInit', 'relaunch'])
+    expect(relaunch).toHaveBeenCalledWith('/pages/index/index')
+
+    // A later expiry is handled again.
+    await Request.POST(URL_MAIN)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(clear).toHaveBeenCalledTimes(2)
+    expect(relaunch).toHaveBeenCalledTimes(2)
+  })
+
+  it('a second-server code 200 is success, not an expiry', async () => {
+    reply = () => json({ code: 200, data: { x: 1 } })
+    expect(await Request.POST(URL_MAIN)).toEqual({ x: 1 })
+    expect(clear).not.toHaveBeenCalled()
+  })
+})
