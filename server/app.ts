@@ -1,0 +1,237 @@
+// The stand-in of the distributor's two servers: one Hono app, exported so tests call it in-process.
+import { Hono, type Context } from 'hono'
+import { cors } from 'hono/cors'
+import {
+  CODE_BAD_SIGN,
+  CODE_SERVER_ERROR,
+  CODE_UNKNOWN,
+  MAIN_EXPIRED,
+  Refusal,
+  failure,
+  success,
+  type ServerKind,
+} from './envelope'
+import { Faults, type FaultSpec } from './faults'
+import { colourFor, tileSvg } from './images'
+import { memberInfo } from './members'
+import { Routes, toNumber, type Body } from './registry'
+import { registerAll } from './routes'
+import { requestSign } from './sign'
+import { StandInState } from './state'
+
+export interface StandInOptions {
+  /** The request-signature salt, the same setting the app is built with. */
+  salt: string
+  /** Browser origins of the app; CORS answers only these. */
+  appOrigins: string[]
+  /** Fault injection, reset and sign-in helpers under /__control (local environment and tests only). */
+  controls: boolean
+  log?: (line: string) => void
+  /** Password of the seeded members for password sign-in; without it password sign-in is refused. */
+  password?: string
+  /** Clock of token and SMS-code expiry; tests pass their own. */
+  now?: () => number
+}
+
+export interface StandIn {
+  app: Hono
+  state: StandInState
+  faults: Faults
+  reset(): void
+}
+
+/** Headers the app sends with every request. */
+const APP_HEADERS = ['content-type', 'SystemId', 'token', 'Authorization', 'timestamp', 'sign']
+const NON_JSON_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
+/** Expired login on the second server, whose success code is already 200. */
+const SECOND_EXPIRED = 401
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+function originOf(c: Context): string {
+  return new URL(c.req.url).origin
+}
+
+/** Closes the socket under the node server; in-process callers get a body that fails to read. */
+function dropConnection(c: Context): Response {
+  const socket = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket
+  if (socket) {
+    socket.destroy()
+    return new Response(null)
+  }
+  const body = new ReadableStream({
+    start(controller) {
+      controller.error(new TypeError('connection dropped'))
+    },
+  })
+  return new Response(body, { status: 200, headers: { 'x-stand-in-fault': 'drop' } })
+}
+
+async function readBody(c: Context): Promise<Body> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return c.req.query()
+  const text = await c.req.text()
+  if (!text.trim()) return {}
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    throw new Refusal('请求参数格式错误', 400)
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Refusal('请求参数格式错误', 400)
+  return parsed as Body
+}
+
+export function createStandIn(opts: StandInOptions): StandIn {
+  const log = opts.log ?? ((line: string) => console.log(line))
+  const state = new StandInState(opts.now)
+  const faults = new Faults()
+  const routes = new Routes()
+  registerAll(routes)
+  const app = new Hono()
+
+  app.use('*', cors({ origin: opts.appOrigins, allowHeaders: APP_HEADERS, allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 }))
+
+  async function serve(c: Context, kind: ServerKind, endpoint: string): Promise<Response> {
+    const appPath = (kind === 'main' ? 'api/' : 'shop/') + endpoint
+    const fault = faults.take(appPath)
+    if (fault) {
+      if (fault.delayMs) await sleep(Number(fault.delayMs))
+      if (fault.drop) return dropConnection(c)
+      if (fault.nonJson) return c.html(NON_JSON_PAGE, 502)
+      if (fault.code !== undefined || fault.message !== undefined) {
+        return c.json(failure(kind, toNumber(fault.code, CODE_SERVER_ERROR), String(fault.message ?? '')))
+      }
+    }
+
+    const route = routes.find(kind, endpoint)
+    if (!route) {
+      log(`stand-in: unknown endpoint ${c.req.method} ${c.req.path}`)
+      return c.json(failure(kind, CODE_UNKNOWN, `接口不存在：${appPath}`), 404)
+    }
+
+    let session
+    if (!route.open) {
+      const token = c.req.header('token') ?? ''
+      session = token ? state.session(token) : undefined
+      if (token && !session) {
+        return c.json(failure(kind, kind === 'main' ? MAIN_EXPIRED : SECOND_EXPIRED, '登录信息过期'))
+      }
+      const timestamp = c.req.header('timestamp') ?? ''
+      const sign = (c.req.header('sign') ?? '').toLowerCase()
+      if (!timestamp || sign !== requestSign(timestamp, session?.tokenKey ?? '', opts.salt)) {
+        return c.json(failure(kind, CODE_BAD_SIGN, '签名校验失败'))
+      }
+    }
+
+    try {
+      const body = await readBody(c)
+      const member = session ? state.members.get(session.memberId) : undefined
+      const payload = await route.handler({
+        body,
+        state,
+        session,
+        member,
+        origin: originOf(c),
+        log,
+        password: opts.password ?? '',
+        c,
+      })
+      return c.json(success(kind, payload))
+    } catch (err) {
+      if (err instanceof Refusal) return c.json(failure(kind, err.code, err.message))
+      log(`stand-in: ${appPath} failed: ${err instanceof Error ? err.message : String(err)}`)
+      return c.json(failure(kind, CODE_SERVER_ERROR, '服务器内部错误'), 500)
+    }
+  }
+
+  app.all('/shopapi/api/:controller/:action', (c) => serve(c, 'main', `${c.req.param('controller')}/${c.req.param('action')}`))
+  app.all('/wmsapi/shop/:area/:action', (c) => serve(c, 'second', `${c.req.param('area')}/${c.req.param('action')}`))
+
+  app.get('/images/logo.svg', (c) => c.body(tileSvg('栎禾坊', '#00c061'), 200, { 'content-type': 'image/svg+xml' }))
+  app.get('/images/:kind/:file', (c) => {
+    const m = /^(\d+)\.svg$/.exec(c.req.param('file'))
+    const id = m ? Number(m[1]) : NaN
+    const name = m ? pictureName(c.req.param('kind'), id) : undefined
+    if (name === undefined) return c.json(failure('main', CODE_UNKNOWN, '图片不存在'), 404)
+    const goods = c.req.param('kind') === 'goods' ? state.goods.find((g) => g.goodsId === id) : undefined
+    return c.body(tileSvg(name, goods?.color ?? colourFor(id)), 200, {
+      'content-type': 'image/svg+xml',
+      'cache-control': 'public, max-age=3600',
+    })
+  })
+
+  function pictureName(kind: string, id: number): string | undefined {
+    if (kind === 'goods') return state.goods.find((g) => g.goodsId === id)?.name
+    if (kind === 'category') {
+      for (const c of state.categories) {
+        if (c.Value === id) return c.Name
+        const child = c.ChildNode?.find((s) => s.Value === id)
+        if (child) return child.Name
+      }
+      return state.shopTypes.find((t) => t.Value === id)?.Name
+    }
+    if (kind === 'shop') return state.points.get(id)?.Name
+    if (kind === 'member') return state.members.get(id)?.NickName
+    return undefined
+  }
+
+  if (opts.controls) mountControls(app, state, faults, () => reset())
+
+  app.notFound((c) => {
+    log(`stand-in: unknown endpoint ${c.req.method} ${c.req.path}`)
+    return c.json(failure('main', CODE_UNKNOWN, `接口不存在：${c.req.path}`), 404)
+  })
+  app.onError((err, c) => {
+    log(`stand-in: ${c.req.path} failed: ${err.message}`)
+    return c.json(failure('main', CODE_SERVER_ERROR, '服务器内部错误'), 500)
+  })
+
+  function reset(): void {
+    state.reset()
+    faults.clear()
+  }
+
+  return { app, state, faults, reset }
+}
+
+/** Test and demo controls; mounted only when the stand-in runs with controls on. */
+function mountControls(app: Hono, state: StandInState, faults: Faults, reset: () => void): void {
+  const ctl = new Hono()
+  ctl.get('/health', (c) => c.json({ ok: true }))
+  ctl.post('/reset', (c) => {
+    reset()
+    return c.json({ ok: true })
+  })
+  ctl.post('/fault', async (c) => {
+    const spec = (await c.req.json().catch(() => null)) as FaultSpec | null
+    try {
+      faults.arm(spec ?? ({} as FaultSpec))
+    } catch (err) {
+      return c.json({ ok: false, error: (err as Error).message }, 400)
+    }
+    return c.json({ ok: true })
+  })
+  ctl.delete('/fault', (c) => {
+    faults.clear()
+    return c.json({ ok: true })
+  })
+  ctl.post('/expire', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { token?: string }
+    return c.json({ ok: true, expired: state.expire(typeof body.token === 'string' ? body.token : undefined) })
+  })
+  // signs a seeded member in without the sign-in screens, for tests that start signed in
+  ctl.post('/session', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { memberId?: number; phone?: string }
+    const member = body.memberId ? state.members.get(Number(body.memberId)) : body.phone ? state.memberByPhone(String(body.phone)) : undefined
+    if (!member) return c.json({ ok: false, error: 'no such member' }, 404)
+    return c.json(memberInfo(state, member, state.openSession(member.MemberId), new URL(c.req.url).origin))
+  })
+  // the development path to the SMS code, which is never printed or returned by the servers
+  ctl.get('/sms', (c) => {
+    const phone = c.req.query('phone')
+    const ticket = [...state.sms].reverse().find((t) => !phone || t.phone === phone)
+    if (!ticket) return c.json({ ok: false, error: 'no code sent' }, 404)
+    return c.json({ phone: ticket.phone, code: ticket.code, tagCode: ticket.tagCode, phoneType: ticket.phoneType })
+  })
+  app.route('/__control', ctl)
+}

@@ -1,0 +1,28 @@
+// Pictures of the stand-in: coloured SVG tiles drawn on request, so nothing is fetched from a network.
+
+const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' }
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => XML_ESCAPES[ch])
+}
+
+const PALETTE = ['#4caf50', '#ff9800', '#e53935', '#1e88e5', '#8d6e63', '#fbc02d', '#00c061', '#8e24aa']
+
+export function colourFor(id: number): string {
+  return PALETTE[Math.abs(id) % PALETTE.length]
+}
+
+/** A square tile with the first character large and the whole name below it. */
+export function tileSvg(name: string, colour: string, size = 400): string {
+  const label = escapeXml(name)
+  const initial = escapeXml(Array.from(name)[0] ?? '?')
+  const c = /^#[0-9a-f]{3,8}$/i.test(colour) ? colour : '#00c061'
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 400 400">` +
+    `<rect width="400" height="400" fill="${c}"/>` +
+    `<circle cx="200" cy="170" r="110" fill="#ffffff" fill-opacity="0.22"/>` +
+    `<text x="200" y="210" font-size="120" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${initial}</text>` +
+    `<text x="200" y="350" font-size="44" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${label}</text>` +
+    `</svg>`
+  )
+}

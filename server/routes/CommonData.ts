@@ -1,0 +1,38 @@
+// Program configuration and the statistics ping.
+import { Refusal } from '../envelope'
+import { toNumber, type HandlerContext, type Routes } from '../registry'
+
+const PROJECT_CODE = 10105
+
+function programConfig(ctx: HandlerContext) {
+  const code = toNumber(ctx.body.ProjectCode)
+  if (code !== PROJECT_CODE) throw new Refusal('未找到项目配置')
+  return {
+    ProjectCode: PROJECT_CODE,
+    ProgramName: '栎禾坊',
+    ProgramLogo: `${ctx.origin}/images/logo.svg`,
+    HeaderImage: `${ctx.origin}/images/logo.svg`,
+    SharePicture: `${ctx.origin}/images/logo.svg`,
+    ShareRemarks: '栎禾坊 · 新鲜食材次日达',
+    corpId: 'ww-standin-corp',
+    corpUrl: 'https://work.weixin.qq.com/kfid/standin',
+    kfPhone: '400-000-0000',
+    followUrl: '',
+    stopMsg: '',
+    stopTime: '',
+    isRecharge: true,
+    hiddenRecharge: false,
+    payWay: 30807,
+    IsShowPrice: 2,
+    isOnlinePay: 1,
+    isHistoryPrice: 1,
+    bannerModel: '',
+    recommendModel: '',
+  }
+}
+
+export function register(r: Routes): void {
+  r.main('CommonData/GetWeixinprogramConfig', programConfig)
+  // the app sends the ping without headers and ignores the reply
+  r.main('CommonData/spm', () => true, { open: true })
+}

@@ -1,0 +1,130 @@
+// The member's cart and the warehouse record.
+import { Refusal } from '../envelope'
+import { cartLine } from '../catalogue'
+import { requireMember, toIdList, toNumber, type HandlerContext, type Routes } from '../registry'
+import { round2, type Member } from '../state'
+
+/** Units 1, 2 and 3 are sold by weight and take quantities with decimals. */
+const DECIMAL_UNITS = new Set([1, 2, 3])
+const DEFAULT_MAX = 99
+const SELECT = 1
+const UNSELECT = 2
+
+function memberWithShop(ctx: HandlerContext): Member {
+  const member = requireMember(ctx)
+  if (!(member.ShopId > 0)) throw new Refusal('请先注册店铺')
+  return member
+}
+
+function lines(ctx: HandlerContext, member: Member) {
+  return ctx.state
+    .cartOf(member.MemberId)
+    .map((l) => cartLine(ctx.state, l, ctx.origin))
+    .filter((l) => l !== undefined)
+}
+
+function page<T>(items: T[], body: Record<string, unknown>): T[] {
+  const index = Math.max(1, Math.floor(toNumber(body.PageIndex, 1)))
+  const size = Math.max(1, Math.floor(toNumber(body.PageSize, 100)))
+  return items.slice((index - 1) * size, index * size)
+}
+
+function shoppingCount(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  const total = ctx.state.cartOf(member.MemberId).reduce((sum, l) => round2(sum + l.count), 0)
+  return { TotalCount: total }
+}
+
+function goodsAndCount(ctx: HandlerContext) {
+  return page(lines(ctx, requireMember(ctx)), ctx.body)
+}
+
+function shoppingNew(ctx: HandlerContext) {
+  const all = lines(ctx, requireMember(ctx))
+  return { goodsList: page(all, ctx.body), couponMoney: 0, TotalCount: all.length }
+}
+
+function unitText(unitName: string): string {
+  return unitName || '件'
+}
+
+/** Sets a sku's quantity in the cart: the app sends the new absolute count; 0 removes the line. */
+function updateGoods(ctx: HandlerContext) {
+  const member = memberWithShop(ctx)
+  const skuId = toNumber(ctx.body.SkuId)
+  const count = Number(ctx.body.Count)
+  const found = ctx.state.sku(skuId)
+  if (!found || (ctx.body.GoodsId !== undefined && toNumber(ctx.body.GoodsId) !== found.goods.goodsId)) {
+    throw new Refusal('商品不存在或已下架')
+  }
+  if (!Number.isFinite(count) || count < 0) throw new Refusal('购买数量不正确')
+  const { sku } = found
+  const unit = unitText(sku.unitName)
+  const existing = ctx.state.cartOf(member.MemberId).find((l) => l.skuId === skuId)
+  if (count === 0) {
+    if (existing) ctx.state.removeCartLines(member.MemberId, [existing.cartId])
+    return { count: 0 }
+  }
+  const rounded = round2(count)
+  if (!DECIMAL_UNITS.has(sku.unitId) && !Number.isInteger(rounded)) throw new Refusal(`该商品按${unit}购买，数量需为整数`)
+  const min = sku.minNum || 1
+  if (rounded < min) throw new Refusal(`该商品${min}${unit}起购`)
+  if (rounded > sku.stock) throw new Refusal(`库存不足，仅剩${sku.stock}${unit}`)
+  const max = sku.maxNum || DEFAULT_MAX
+  if (rounded > max) throw new Refusal(`超出限购数量，最多购买${max}${unit}`)
+  const seckillId = toNumber(ctx.body.SeckillId)
+  const seckillType = toNumber(ctx.body.SeckillType)
+  if (existing) {
+    existing.count = rounded
+    existing.seckillId = seckillId
+    existing.seckillType = seckillType
+  } else {
+    ctx.state.addCartLine(member.MemberId, skuId, rounded, seckillId, seckillType)
+  }
+  return { count: rounded }
+}
+
+function deleteGoods(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  ctx.state.removeCartLines(member.MemberId, toIdList(ctx.body.ListCartID))
+  return true
+}
+
+function removeSelect(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  const type = toNumber(ctx.body.cartType)
+  if (type !== SELECT && type !== UNSELECT) throw new Refusal('参数错误')
+  const all = toNumber(ctx.body.isCartAll) === 1
+  const ids = toIdList(ctx.body.ListCartID)
+  for (const l of ctx.state.cartOf(member.MemberId)) {
+    if (all || ids.includes(l.cartId)) l.isSelect = type === SELECT ? 1 : 0
+  }
+  return true
+}
+
+function updateRemarks(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  const line = ctx.state.cartOf(member.MemberId).find((l) => l.cartId === toNumber(ctx.body.CartId))
+  if (!line) throw new Refusal('购物车商品不存在')
+  const remark = String(ctx.body.Remark ?? '')
+  if (remark.length > 100) throw new Refusal('备注不能超过100个字')
+  line.remarks = remark
+  return true
+}
+
+function warehouseInfo(ctx: HandlerContext) {
+  const id = toNumber(ctx.body.searchHouseId) || ctx.state.warehouse.Id
+  if (id !== ctx.state.warehouse.Id) throw new Refusal('仓库不存在')
+  return { ...ctx.state.warehouse }
+}
+
+export function register(r: Routes): void {
+  r.main('OrderExtend/CartOrder_GetShoppingCount', shoppingCount)
+  r.main('OrderExtend/CartOrderGetShoppingGoodsAndCount', goodsAndCount)
+  r.main('OrderExtend/CartOrder_GetShoppingNew', shoppingNew)
+  r.main('OrderExtend/CartOrder_UpdateGoods', updateGoods)
+  r.main('OrderExtend/CartOrder_DeleteGoods', deleteGoods)
+  r.main('OrderExtend/CartOrder_RemoveSelect', removeSelect)
+  r.main('OrderExtend/CartOrder_UpdateRemarks', updateRemarks)
+  r.main('OrderExtend/GetWareHouseInfoRequests', warehouseInfo)
+}

@@ -1,0 +1,15 @@
+// Every endpoint file of the stand-in; a new controller or area adds its file here.
+import type { Routes } from '../registry'
+import { register as commonData } from './CommonData'
+import { register as goodsServices } from './GoodsServices'
+import { register as orderExtend } from './OrderExtend'
+import { register as shop } from './shop'
+import { register as weiXinMemberLogin } from './WeiXinMemberLogin'
+
+export function registerAll(r: Routes): void {
+  weiXinMemberLogin(r)
+  commonData(r)
+  goodsServices(r)
+  orderExtend(r)
+  shop(r)
+}

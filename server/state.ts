@@ -1,0 +1,328 @@
+// In-memory state of the stand-in, rebuilt from the seed files on start and on reset.
+import { randomBytes, randomInt } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+
+export interface SkuActivity {
+  id: number
+  typeId: number
+  maxNum: number
+}
+
+export interface SkuSeed {
+  skuId: number
+  skuName: string
+  unitName: string
+  unitId: number
+  baseUnitId: number
+  price: number
+  oldPrice: number
+  marketPrice: number
+  sbuPrice: number
+  activityPrice: number
+  weight: number
+  weightUnitName: string
+  stock: number
+  minNum: number
+  maxNum: number
+  step: number
+  commission: number
+  activity: SkuActivity | null
+  actMaxNum: number
+  basketId: number
+  basketMode: number
+  basketPrice: number
+  basketNum: number
+}
+
+export interface GoodsActivity {
+  id: number
+  seckillName: string
+  seckillDesc: string
+  endTime: string
+}
+
+export interface GoodsSeed {
+  goodsId: number
+  name: string
+  color: string
+  sortId: number
+  twoSortId: number
+  skuSpec: string
+  reason: string
+  isWeight: number
+  presaleType: number
+  showDeliveryDate: string
+  listActivity: GoodsActivity[]
+  skuPrice: SkuSeed[]
+}
+
+export interface CategorySeed {
+  Value: number
+  Name: string
+  color?: string
+  ChildNode?: CategorySeed[]
+}
+
+export interface Warehouse {
+  Id: number
+  Name: string
+  Lat: number
+  Lon: number
+  Address: string
+}
+
+export interface PickupPoint {
+  Id: number
+  memberId: number
+  Name: string
+  MchId: number
+  WarehourseId: number
+  AuditStatue: number
+  AuditRemarks: string
+  Lat: number
+  Lon: number
+  User: string
+  Phone: string
+  Province: string
+  ProvinceId: number
+  City: string
+  CityId: number
+  CountyName: string
+  CountyId: number
+  Address: string
+  Remarks: string
+  IsDefault: number
+  firstSortId: number
+  firstSortName: string
+  [key: string]: unknown
+}
+
+/** A member as the stand-in keeps it; `wechat`/`apple` are the simulator ids the member is bound to. */
+export interface Member {
+  MemberId: number
+  ParentMemberId: number
+  UserPhone: string
+  NickName: string
+  ShopId: number
+  MchId: number
+  PickUpId: number
+  WarehourseId: number
+  MemberType: number
+  IsFollow: number
+  IsNewMember?: number
+  HeadImage?: string
+  wechat?: string
+  apple?: string
+  mainAccountId?: number
+  /** Members made by a sign-in here have no password. */
+  noPassword?: boolean
+  [key: string]: unknown
+}
+
+export interface SubAccount {
+  id: number
+  mainAccountId: number
+  memberId: number
+  accountName: string
+  accountPhone: string
+  remarks: string
+  shopIdList: number[]
+  boundMemberId: number
+}
+
+export interface CartEntry {
+  cartId: number
+  memberId: number
+  skuId: number
+  count: number
+  isSelect: number
+  remarks: string
+  seckillId: number
+  seckillType: number
+}
+
+export interface Session {
+  memberId: number
+  authToken: string
+  tokenKey: string
+  expiresAt: number
+}
+
+export interface SmsTicket {
+  phone: string
+  code: string
+  tagCode: string
+  phoneType: number
+  expiresAt: number
+  failures: number
+  used: boolean
+}
+
+interface CatalogueSeed {
+  warehouse: Warehouse
+  categories: CategorySeed[]
+  shopTypes: CategorySeed[]
+  goods: GoodsSeed[]
+}
+
+interface MembersSeed {
+  members: Member[]
+  subAccounts: SubAccount[]
+  pickupPoints: PickupPoint[]
+  carts: { memberId: number; skuId: number; count: number; isSelect: number; remarks: string }[]
+}
+
+function readSeed<T>(name: string): T {
+  return JSON.parse(readFileSync(new URL(`./seed/${name}`, import.meta.url), 'utf8')) as T
+}
+
+let seedCache: { catalogue: CatalogueSeed; members: MembersSeed } | null = null
+function seed() {
+  seedCache ??= { catalogue: readSeed('catalogue.json'), members: readSeed('members.json') }
+  return structuredClone(seedCache)
+}
+
+export const SESSION_TTL_MS = 7 * 24 * 3600 * 1000
+export const SMS_TTL_MS = 5 * 60 * 1000
+export const SMS_MAX_FAILURES = 5
+
+export function round2(n: number): number {
+  return Math.round((n + Number.EPSILON) * 100) / 100
+}
+
+export class StandInState {
+  warehouse!: Warehouse
+  categories!: CategorySeed[]
+  shopTypes!: CategorySeed[]
+  goods!: GoodsSeed[]
+  members = new Map<number, Member>()
+  subAccounts: SubAccount[] = []
+  points = new Map<number, PickupPoint>()
+  carts: CartEntry[] = []
+  sessions = new Map<string, Session>()
+  sms: SmsTicket[] = []
+  private skus = new Map<number, { goods: GoodsSeed; sku: SkuSeed }>()
+  private nextId = { member: 20001, cart: 1 }
+
+  constructor(readonly now: () => number = Date.now) {
+    this.reset()
+  }
+
+  reset(): void {
+    const { catalogue, members } = seed()
+    this.warehouse = catalogue.warehouse
+    this.categories = catalogue.categories
+    this.shopTypes = catalogue.shopTypes
+    this.goods = catalogue.goods
+    this.skus.clear()
+    for (const g of this.goods) for (const s of g.skuPrice) this.skus.set(s.skuId, { goods: g, sku: s })
+    this.members = new Map(members.members.map((m) => [m.MemberId, m]))
+    this.subAccounts = members.subAccounts
+    this.points = new Map(members.pickupPoints.map((p) => [p.Id, p]))
+    this.nextId = { member: 20001, cart: 1 }
+    this.carts = members.carts.map((c) => ({ ...c, cartId: this.nextId.cart++, seckillId: 0, seckillType: 0 }))
+    this.sessions.clear()
+    this.sms = []
+  }
+
+  sku(skuId: number) {
+    return this.skus.get(skuId)
+  }
+
+  memberByPhone(phone: string): Member | undefined {
+    for (const m of this.members.values()) if (m.UserPhone === phone) return m
+    return undefined
+  }
+
+  memberByPlatform(kind: 'wechat' | 'apple', id: string): Member | undefined {
+    for (const m of this.members.values()) if (m[kind] === id) return m
+    return undefined
+  }
+
+  addMember(fields: Partial<Member>): Member {
+    const id = this.nextId.member++
+    const m: Member = {
+      MemberId: id,
+      ParentMemberId: id,
+      UserPhone: '',
+      NickName: '',
+      ShopId: 0,
+      MchId: 0,
+      PickUpId: 0,
+      WarehourseId: 0,
+      MemberType: 0,
+      IsFollow: 0,
+      IsNewMember: 1,
+      noPassword: true,
+      ...fields,
+    }
+    this.members.set(id, m)
+    return m
+  }
+
+  pointsOf(memberId: number): PickupPoint[] {
+    const m = this.members.get(memberId)
+    // a sub-account orders for the shops of its main account
+    const owner = m?.mainAccountId ?? memberId
+    return [...this.points.values()].filter((p) => p.memberId === owner)
+  }
+
+  /** Opens a session: a fresh token and token key, as a sign-in would. */
+  openSession(memberId: number): Session {
+    const session: Session = {
+      memberId,
+      authToken: randomBytes(24).toString('hex'),
+      tokenKey: randomBytes(16).toString('hex'),
+      expiresAt: this.now() + SESSION_TTL_MS,
+    }
+    this.sessions.set(session.authToken, session)
+    return session
+  }
+
+  /** The live session of a token; an unknown or expired token has none. */
+  session(token: string): Session | undefined {
+    const s = this.sessions.get(token)
+    if (!s || s.expiresAt <= this.now() || !this.members.has(s.memberId)) return undefined
+    return s
+  }
+
+  /** Ends one session, or every session when no token is given. */
+  expire(token?: string): number {
+    let n = 0
+    for (const s of this.sessions.values()) {
+      if (token === undefined || s.authToken === token) {
+        s.expiresAt = 0
+        n++
+      }
+    }
+    return n
+  }
+
+  issueSms(phone: string, phoneType: number): SmsTicket {
+    const ticket: SmsTicket = {
+      phone,
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      tagCode: randomBytes(8).toString('hex'),
+      phoneType,
+      expiresAt: this.now() + SMS_TTL_MS,
+      failures: 0,
+      used: false,
+    }
+    this.sms.push(ticket)
+    return ticket
+  }
+
+  cartOf(memberId: number): CartEntry[] {
+    return this.carts.filter((c) => c.memberId === memberId)
+  }
+
+  addCartLine(memberId: number, skuId: number, count: number, seckillId: number, seckillType: number): CartEntry {
+    const line: CartEntry = { cartId: this.nextId.cart++, memberId, skuId, count, isSelect: 1, remarks: '', seckillId, seckillType }
+    this.carts.push(line)
+    return line
+  }
+
+  removeCartLines(memberId: number, cartIds: number[]): void {
+    this.carts = this.carts.filter((c) => c.memberId !== memberId || !cartIds.includes(c.cartId))
+  }
+}
