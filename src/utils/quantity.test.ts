@@ -96,11 +96,13 @@ describe('taps that are not to change the cart', () => {
 describe('a quantity typed in the modal', () => {
   it.each<[string, Partial<SkuItem>, number, unknown, Partial<QuantityDecision>, boolean?]>([
     ['decimal unit keeps the stock fraction', { unitId: 2, stock: 3.7 }, 0, '3.7', changeTo(3.7, 3.7)],
-    ['whole unit caps at whole stock', { unitId: 5, stock: 3.7, unitName: '' }, 0, '3.7', refused('库存不足，最多购买3件')],
+    ['whole unit caps at whole stock', { unitId: 5, stock: 3.7, unitName: '' }, 0, '4', refused('库存不足，最多购买3件')],
     ['maxNum below stock caps', { maxNum: 20, stock: 100, unitName: '箱' }, 0, '21', refused('库存不足，最多购买20箱')],
     ['zero', {}, 0, '0', refused('请填写购买数量')],
     ['nothing typed', {}, 0, '', refused('请填写购买数量')],
     ['not a number', {}, 0, 'abc', refused('请填写购买数量')],
+    ['a fraction for a whole unit', { unitId: 5 }, 0, '2.5', refused('请填写购买数量')],
+    ['a fraction for a decimal unit', { unitId: 3 }, 0, '2.5', changeTo(2.5, 2.5)],
     ['below the minimum', { minNum: 5, unitName: '' }, 0, '3', refused('本商品最少购买5件')],
     ['not a multiple of minNum under minIsStep', { minNum: 5 }, 0, '12', refused('此商品购买数量需要为5的倍数哦'), true],
     ['a multiple of minNum under minIsStep', { minNum: 5 }, 0, '15', changeTo(15, 15), true],

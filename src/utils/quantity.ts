@@ -111,7 +111,8 @@ function decideTap({ sku, count: c, direction, login, busy, rules, minIsStep = f
 
 function decideTyped({ sku, count: current, value, minIsStep = false }: TypedInput): QuantityDecision {
   const typed = value === null || value === undefined || String(value).trim() === '' ? NaN : Number(value)
-  if (!(typed > 0)) return { kind: 'refuse', toast: '请填写购买数量' }
+  // Units other than 1, 2 and 3 are sold whole: a fraction is no purchase amount for them.
+  if (!(typed > 0) || (!isDecimalUnit(sku.unitId) && !Number.isInteger(typed))) return { kind: 'refuse', toast: '请填写购买数量' }
 
   const unit = unitText(sku)
   const m = maxQuantity(sku, true)
