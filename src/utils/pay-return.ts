@@ -1,0 +1,68 @@
+// Finishing a payment that was handed over to the WeChat mini program: when the app comes back with
+// the mini program's launch arguments and the hand-over mark is set, the page on top decides what follows.
+import { AppEvent, LiteralKey } from '@/config'
+import { emit } from '@/runtime/events'
+import { getLaunchArguments } from '@/runtime/app'
+import { back, getPages, redirectPage } from '@/runtime/router'
+import { getStorage, setStorage } from '@/runtime/storage'
+import { OrderPage, type PayBackArguments } from './order-pages'
+
+/** Delay after a show before the return is checked. */
+export const PAY_RETURN_DELAY_MS = 250
+
+export type PayReturnStep =
+  | { emit: string }
+  | { back: 1 }
+  | { redirect: string }
+
+/** What to do for the pages on the stack (bottom first) and the return's arguments. */
+export function payReturnSteps(routes: readonly string[], args: PayBackArguments): PayReturnStep[] {
+  const top = routes[routes.length - 1]
+  const below = routes[routes.length - 2]
+  switch (top) {
+    case OrderPage.PAYMENT:
+      return below === OrderPage.ORDER_LIST || below === OrderPage.ORDER_DETAIL
+        ? [{ emit: AppEvent.REFRESH_ORDER }, { back: 1 }]
+        : []
+    case OrderPage.SUBMIT_ORDER:
+      return args.balancePay ? [{ emit: AppEvent.ORDER_BALANCE_PAY }] : [{ redirect: '/' + OrderPage.ORDER_LIST }]
+    case OrderPage.FILL_PAY:
+      return [{ emit: AppEvent.REFRESH_ORDER }, { back: 1 }]
+    case OrderPage.INDEX:
+      return [{ emit: AppEvent.REFRESH_BALANCE }]
+    case OrderPage.RECHARGE_CENTER:
+      return [
+        { emit: AppEvent.REFRESH_BALANCE },
+        below === OrderPage.BALANCE_CENTER ? { back: 1 } : { redirect: '/' + OrderPage.BALANCE_CENTER },
+      ]
+    default:
+      return []
+  }
+}
+
+function parseArguments(text: unknown): PayBackArguments {
+  if (typeof text !== 'string' || text === '') return {}
+  try {
+    const v: unknown = JSON.parse(text)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as PayBackArguments) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** The check itself; the mark stays unless the arguments carry `wechatPayBack` and the mark is 1. */
+export async function checkPayReturn(): Promise<void> {
+  const mark = Number(getStorage(LiteralKey.WECHAT_PAY_BACK) ?? 0)
+  const args = parseArguments(getLaunchArguments())
+  if (!args.wechatPayBack || mark !== 1) return
+  setStorage(LiteralKey.WECHAT_PAY_BACK, 0)
+  const steps = payReturnSteps(
+    getPages().map((p) => p.route),
+    args,
+  )
+  for (const step of steps) {
+    if ('emit' in step) emit(step.emit)
+    else if ('back' in step) await back(1)
+    else await redirectPage(step.redirect)
+  }
+}
