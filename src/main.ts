@@ -1,4 +1,19 @@
-import { createApp } from 'vue'
 import App from './App.vue'
+import { createAppRuntime } from '@/runtime/app'
+import { ENTRY_PAGE, routes } from '@/config/routes'
+import { pageRegistry } from '@/pages/registry'
+import { createAppPinia } from '@/store'
+import '@/static/base.css'
 
-createApp(App).mount('#app')
+void pageRegistry(routes).then((registry) =>
+  createAppRuntime({
+    app: App,
+    routes: registry.routes,
+    loaders: registry.loaders,
+    el: '#app',
+    entryPage: ENTRY_PAGE,
+    setup: (app) => {
+      app.use(createAppPinia())
+    },
+  }),
+)
