@@ -1,3 +1,4 @@
+import { createApp, type App } from 'vue'
 import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
 import { storageAdapter } from '@/runtime/storage'
@@ -17,10 +18,15 @@ export type { RecommendGoods } from './recommend'
 export type { UpdateCarArgs, ChangeSelectedBody } from './shopCar'
 export * from './ids'
 
-/** The app's Pinia with persistence in device storage (key = store id); also made the active one. */
-export function createAppPinia(): Pinia {
+/**
+ * The app's Pinia with persistence in device storage (key = store id), installed in `app` and made the
+ * active one. Pinia applies plugins only once installed in an app, so without `app` (tests, or a store
+ * used before the app mounts) it is installed in a bare one; installing it in the real app later is fine.
+ */
+export function createAppPinia(app?: App): Pinia {
   const pinia = createPinia()
   pinia.use(createPersistedState({ storage: storageAdapter }))
+  ;(app ?? createApp({})).use(pinia)
   setActivePinia(pinia)
   return pinia
 }
