@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small page fixtures side by side */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
