@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { createApp, nextTick, ref } from 'vue'
+import { createPinia, defineStore, setActivePinia } from 'pinia'
+import { createPersistedState } from 'pinia-plugin-persistedstate'
 import {
   clearStorage,
   getStorage,
@@ -91,5 +94,23 @@ describe('backend swap', () => {
     expect(mem.dump()).toEqual({ a: '{"x":1}', store: '{"y":2}' })
     expect(getStorage('store')).toEqual({ y: 2 })
     expect(localStorage.length).toBe(0)
+  })
+})
+
+describe('storageAdapter with pinia-plugin-persistedstate', () => {
+  it('persists a store under its id and restores it in a new run', async () => {
+    const mem = memoryStorageBackend()
+    setStorageBackend(mem)
+    const run = () => {
+      const pinia = createPinia()
+      pinia.use(createPersistedState({ storage: storageAdapter }))
+      createApp({}).use(pinia)
+      setActivePinia(pinia)
+      return defineStore('member', () => ({ count: ref(1) }), { persist: true })()
+    }
+    run().count = 5
+    await nextTick()
+    expect(mem.dump()).toEqual({ member: '{"count":5}' })
+    expect(run().count).toBe(5)
   })
 })
