@@ -1,4 +1,4 @@
-// Program configuration and the statistics ping.
+// Program configuration (the statistics ping is in statistics.ts).
 import { Refusal } from '../envelope'
 import { toNumber, type HandlerContext, type Routes } from '../registry'
 
@@ -33,6 +33,4 @@ function programConfig(ctx: HandlerContext) {
 
 export function register(r: Routes): void {
   r.main('CommonData/GetWeixinprogramConfig', programConfig)
-  // the app sends the ping without headers and ignores the reply
-  r.main('CommonData/spm', () => true, { open: true })
 }

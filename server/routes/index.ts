@@ -4,6 +4,8 @@ import { register as commonData } from './CommonData'
 import { register as goodsServices } from './GoodsServices'
 import { register as orderExtend } from './OrderExtend'
 import { register as shop } from './shop'
+import { register as statistics } from './statistics'
+import { register as subscribe } from './SubscribeContrloller'
 import { register as weiXinMemberLogin } from './WeiXinMemberLogin'
 
 export function registerAll(r: Routes): void {
@@ -12,4 +14,6 @@ export function registerAll(r: Routes): void {
   goodsServices(r)
   orderExtend(r)
   shop(r)
+  statistics(r)
+  subscribe(r)
 }

@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest'
+import { TEST_PASSWORD, testStandIn, type TestStandIn } from '../testing'
+
+const SEND = 'api/WeiXinMemberLogin/SmsSendCodeByPhone'
+const PHONE_LOGIN = 'api/WeiXinMemberLogin/MemberLoginByPhoneAndApp'
+const PLATFORM_LOGIN = 'api/WeiXinMemberLogin/MemberLogin'
+
+async function sendCode(s: TestStandIn, phone: string) {
+  const reply = await s.call(SEND, { LoginPhone: phone, PhoneType: 3 })
+  const res = await s.app.request(`http://127.0.0.1:8787/__control/sms?phone=${phone}`)
+  const { code } = await res.json()
+  return { reply, code: code as string, tag: reply.Body?.TagCode as string }
+}
+
+describe('SMS sign-in', () => {
+  it('sends a code without revealing it in the reply or the console, and signs in with it', async () => {
+    const s = testStandIn()
+    const { reply, code, tag } = await sendCode(s, '13800000002')
+    expect(reply).toMatchObject({ ResultCode: 1 })
+    expect(code).toMatch(/^\d{6}$/)
+    expect(JSON.stringify(reply)).not.toContain(code)
+    expect(s.lines.some((l) => l.includes('SMS'))).toBe(true)
+    expect(s.lines.join('\n')).not.toContain(code)
+    const login = await s.call(PHONE_LOGIN, { LoginPhone: '13800000002', LoginCode: code, LoginType: 2, TagCode: tag })
+    expect(login).toMatchObject({ ResultCode: 1, Body: { MemberId: 10002, ShopId: 5002 } })
+    // the new token signs the member's next requests
+    const picks = await s.call('api/WeiXinMemberLogin/GetShopPickUpInfoList', {}, login.Body)
+    expect(picks.Body).toEqual([expect.objectContaining({ Id: 6003, AuditStatue: 3 })])
+  })
+
+  it('makes a member without a shop for a phone it has not seen', async () => {
+    const s = testStandIn()
+    const { code, tag } = await sendCode(s, '13912345678')
+    const login = await s.call(PHONE_LOGIN, { LoginPhone: '13912345678', LoginCode: code, LoginType: 2, TagCode: tag })
+    expect(login.Body).toMatchObject({ UserPhone: '13912345678', ShopId: 0, IsNewMember: 1 })
+    expect(login.Body.MemberId).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['a wrong code', (c: string) => ({ LoginCode: c === '000000' ? '111111' : '000000' }), '验证码错误'],
+    ['another phone', () => ({ LoginPhone: '13800000003' }), '请先获取验证码'],
+    ['no ticket', () => ({ TagCode: '' }), '请先获取验证码'],
+  ])('refuses %s', async (_case, change, message) => {
+    const s = testStandIn()
+    const { code, tag } = await sendCode(s, '13800000002')
+    const body = { LoginPhone: '13800000002', LoginCode: code, LoginType: 2, TagCode: tag, ...change(code) }
+    expect(await s.call(PHONE_LOGIN, body)).toMatchObject({ ResultCode: 0, ResultMsg: message })
+  })
+
+  it('takes a code once, and not after five minutes', async () => {
+    const s = testStandIn()
+    const first = await sendCode(s, '13800000002')
+    const body = { LoginPhone: '13800000002', LoginCode: first.code, LoginType: 2, TagCode: first.tag }
+    expect(await s.call(PHONE_LOGIN, body)).toMatchObject({ ResultCode: 1 })
+    expect(await s.call(PHONE_LOGIN, body)).toMatchObject({ ResultCode: 0 })
+    const second = await sendCode(s, '13800000002')
+    s.advance(5 * 60 * 1000 + 1)
+    const late = await s.call(PHONE_LOGIN, { ...body, LoginCode: second.code, TagCode: second.tag })
+    expect(late).toMatchObject({ ResultCode: 0, ResultMsg: '验证码已过期，请重新获取' })
+  })
+
+  it('voids a code after five wrong tries', async () => {
+    const s = testStandIn()
+    const { code, tag } = await sendCode(s, '13800000002')
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) await s.call(PHONE_LOGIN, { LoginPhone: '13800000002', LoginCode: wrong, LoginType: 2, TagCode: tag })
+    const right = await s.call(PHONE_LOGIN, { LoginPhone: '13800000002', LoginCode: code, LoginType: 2, TagCode: tag })
+    expect(right).toMatchObject({ ResultCode: 0 })
+  })
+
+  it('refuses to send to a text that is not a mobile number', async () => {
+    const s = testStandIn()
+    expect(await s.call(SEND, { LoginPhone: '2380000000', PhoneType: 3 })).toMatchObject({ ResultCode: 0 })
+    expect(s.state.sms).toHaveLength(0)
+  })
+})
+
+describe('password sign-in', () => {
+  it.each([
+    ['the seeded shop member', '13800000001', TEST_PASSWORD, { ResultCode: 1, Body: { MemberId: 10001 } }],
+    ['a sub-account', '13800000006', TEST_PASSWORD, { ResultCode: 1, Body: { MemberId: 10006, ParentMemberId: 10005 } }],
+    ['a wrong password', '13800000001', 'nope', { ResultCode: 0, ResultMsg: '账号或密码错误' }],
+    ['an unknown phone', '13999999999', TEST_PASSWORD, { ResultCode: 0, ResultMsg: '账号或密码错误' }],
+  ])('%s', async (_case, phone, password, expected) => {
+    const s = testStandIn()
+    const reply = await s.call('api/WeiXinMemberLogin/MemberLoginByPhone', { LoginPhone: phone, LoginCode: password, LoginType: 1, TagCode: '' })
+    expect(reply).toMatchObject(expected)
+  })
+
+  it('gives every sign-in its own token and token key', async () => {
+    const s = testStandIn()
+    const body = { LoginPhone: '13800000001', LoginCode: TEST_PASSWORD, LoginType: 1, TagCode: '' }
+    const a = (await s.call(PHONE_LOGIN, body)).Body
+    const b = (await s.call(PHONE_LOGIN, body)).Body
+    expect(a.AuthToken).not.toBe(b.AuthToken)
+    expect(a.TokenKey).not.toBe(b.TokenKey)
+  })
+})
+
+describe('platform sign-in', () => {
+  it.each([
+    ['SIMWX-demo', 6, 10001],
+    ['SIMAPPLE-demo', 10, 10001],
+    ['SIMWX-boss', 6, 10005],
+  ])('maps %s to the seeded member bound to it', async (code, type, memberId) => {
+    const s = testStandIn()
+    expect(await s.call(PLATFORM_LOGIN, { code, LoginType: type, Spm: '', SceneId: 0 })).toMatchObject({ ResultCode: 1, Body: { MemberId: memberId } })
+  })
+
+  it('makes a new user without phone for an unbound id, and finds it again next time', async () => {
+    const s = testStandIn()
+    const first = await s.call(PLATFORM_LOGIN, { code: 'SIMAPPLE-newbie', LoginType: 10, UserName: '张三', Spm: '', SceneId: 0 })
+    expect(first.Body).toMatchObject({ UserPhone: '', ShopId: 0, NickName: '张三', IsNewMember: 1 })
+    const again = await s.call(PLATFORM_LOGIN, { code: 'SIMAPPLE-newbie', LoginType: 10, Spm: '', SceneId: 0 })
+    expect(again.Body.MemberId).toBe(first.Body.MemberId)
+  })
+
+  it.each([
+    ['a code of the real platform', 'wx-0a1b2c', 6],
+    ['a WeChat code sent as Apple', 'SIMWX-demo', 10],
+    ['an empty name', 'SIMWX-', 6],
+    ['an unknown login type', 'SIMWX-demo', 3],
+  ])('refuses %s', async (_case, code, type) => {
+    const s = testStandIn()
+    const before = s.state.members.size
+    expect(await s.call(PLATFORM_LOGIN, { code, LoginType: type })).toMatchObject({ ResultCode: 0 })
+    expect(s.state.members.size).toBe(before)
+  })
+})
+
+describe('member record', () => {
+  it('is empty without a member and the signed-in member otherwise', async () => {
+    const s = testStandIn()
+    expect(await s.call('api/WeiXinMemberLogin/GetMemberUserInfo', { PostType: 1 })).toMatchObject({ ResultCode: 1, Body: null })
+    const auth = await s.signIn(10003)
+    const refreshed = await s.call('api/WeiXinMemberLogin/GetNewMemberLogin', { ParentMemberId: 10003, PostType: 1 }, auth)
+    expect(refreshed.Body).toMatchObject({ MemberId: 10003, AuthToken: auth.AuthToken, TokenKey: auth.TokenKey, PickUpId: 6004 })
+  })
+
+  it('lists the shops of the main account for a sub-account', async () => {
+    const s = testStandIn()
+    const auth = await s.signIn(10006)
+    const reply = await s.call('api/WeiXinMemberLogin/GetShopPickUpInfoList', {}, auth)
+    expect(reply.Body.map((p: any) => p.Id)).toEqual([6005])
+    expect(reply.Body[0]).not.toHaveProperty('memberId')
+  })
+})
