@@ -59,8 +59,8 @@ export const useShopCarStore = defineStore(SHOP_CAR_STORE_ID, () => {
 
   async function getTotalCount(): Promise<void> {
     const reply = await cartOrderGetShoppingCount()
-    const n = Number(reply?.TotalCount ?? 0)
-    if (reply && Number.isFinite(n)) totalCount.value = round2(n)
+    const n = isMissing(reply?.TotalCount) ? NaN : Number(reply?.TotalCount)
+    if (Number.isFinite(n)) totalCount.value = round2(n)
   }
 
   async function getShopCarInfo(): Promise<void> {
