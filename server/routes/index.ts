@@ -3,6 +3,7 @@ import type { Routes } from '../registry'
 import { register as commonData } from './CommonData'
 import { register as goodsServices } from './GoodsServices'
 import { register as orderExtend } from './OrderExtend'
+import { register as recommend } from './recommend'
 import { register as shop } from './shop'
 import { register as statistics } from './statistics'
 import { register as subscribe } from './SubscribeContrloller'
@@ -13,6 +14,7 @@ export function registerAll(r: Routes): void {
   commonData(r)
   goodsServices(r)
   orderExtend(r)
+  recommend(r)
   shop(r)
   statistics(r)
   subscribe(r)
