@@ -23,7 +23,7 @@ let seen: Seen[]
 let reply: (req: Request) => Response | Promise<Response>
 let member: MemberInfo | null
 let point: PickupPoint | null
-let clear: ReturnType<typeof vi.fn>
+let clear: ReturnType<typeof vi.fn<() => Promise<void>>>
 
 const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
 
