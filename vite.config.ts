@@ -51,6 +51,7 @@ export default defineConfig(({ mode }) => {
             name: 'e2e',
             environment: 'node',
             include: ['e2e/**/*.e2e.ts'],
+            globalSetup: ['e2e/global-setup.ts'],
             testTimeout: 60000,
             hookTimeout: 180000,
             fileParallelism: false,

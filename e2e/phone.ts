@@ -1,0 +1,72 @@
+// Browser-test helpers: a phone-sized page in the shared Chromium, and navigation helpers for the app.
+import { inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const PHONE = { width: 375, height: 667 }
+
+let browser: Promise<Browser> | null = null
+
+export function connectBrowser(): Promise<Browser> {
+  browser ??= chromium.connect(inject('wsEndpoint'))
+  return browser
+}
+
+export interface Phone {
+  page: Page
+  context: BrowserContext
+  /** Uncaught errors of the app's pages. */
+  errors: Error[]
+  close(): Promise<void>
+}
+
+/** A fresh phone (own storage) at 375x667, touch, pixel ratio 2; or another viewport for wide screens. */
+export async function openPhone(viewport = PHONE): Promise<Phone> {
+  const context = await (await connectBrowser()).newContext({
+    viewport,
+    isMobile: viewport === PHONE,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  const errors: Error[] = []
+  page.on('pageerror', (err) => errors.push(err))
+  return { page, context, errors, close: () => context.close() }
+}
+
+export function appUrl(url = ''): string {
+  const path = url.replace(/^\/+/, '')
+  return inject('appUrl') + (path ? '#/' + path : '')
+}
+
+function routeOf(url: string): string {
+  return url.replace(/^\/+/, '').split('?')[0]
+}
+
+/** Loads the app at a page (the page opens alone, as after a reload) and waits until it shows. */
+export async function gotoRoute(page: Page, url: string): Promise<void> {
+  await page.goto(appUrl(url))
+  await waitForPage(page, routeOf(url))
+}
+
+/** Waits until the page of `route` is the one on screen. */
+export async function waitForPage(page: Page, route: string): Promise<void> {
+  await page.locator(`.zk-page[data-route="${route}"]:visible`).waitFor({ state: 'visible' })
+}
+
+/** The frame of the page on screen. */
+export function topPage(page: Page) {
+  return page.locator('.zk-page:visible')
+}
+
+/** A finger drag on the screen from one point to another, in steps (touch events, as on a phone). */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
