@@ -1,5 +1,6 @@
 import App from './App.vue'
 import { createAppRuntime } from '@/runtime/app'
+import { installSimulatorPanel } from '@/runtime/simulator'
 import { ENTRY_PAGE, routes } from '@/config/routes'
 import { pageRegistry } from '@/pages/registry'
 import { createAppPinia } from '@/store'
@@ -17,3 +18,6 @@ void pageRegistry(routes).then((registry) =>
     },
   }),
 )
+
+// The simulator's panel exists only in builds with the simulator (local and tests).
+void installSimulatorPanel()
