@@ -1,7 +1,10 @@
 // Every endpoint file of the stand-in; a new controller or area adds its file here.
 import type { Routes } from '../registry'
 import { register as commonData } from './CommonData'
+import { register as commonOrder } from './CommonOrder'
 import { register as goodsServices } from './GoodsServices'
+import { register as goodsServicesExtend } from './goodsServicesExtend'
+import { register as memberData } from './MemberData'
 import { register as orderExtend } from './OrderExtend'
 import { register as recommend } from './recommend'
 import { register as shop } from './shop'
@@ -13,6 +16,9 @@ export function registerAll(r: Routes): void {
   weiXinMemberLogin(r)
   commonData(r)
   goodsServices(r)
+  goodsServicesExtend(r)
+  memberData(r)
+  commonOrder(r)
   orderExtend(r)
   recommend(r)
   shop(r)

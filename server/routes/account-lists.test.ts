@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { testStandIn } from '../testing'
+
+describe('balance, recharge presets and paying later', () => {
+  it('answers the signed-in member, and asks for a sign-in otherwise', async () => {
+    const s = testStandIn()
+    const auth = await s.signIn(10001)
+    expect((await s.call('api/MemberData/GetAccountRechargeBalance', {}, auth)).Body).toEqual({ accountBalance: 1288.5 })
+    expect((await s.call('api/MemberData/GetMchChargeBaseCacheData', {}, auth)).Body.payChargeData[0]).toEqual({ startMoney: 500, endMoney: 999.99, sendMoney: 10 })
+    expect((await s.call('api/MemberData/GetAccounHouJieBalance', {}, auth)).Body).toMatchObject({ useStatue: 3 })
+    expect((await s.call('api/MemberData/GetMemberAmountPageDetailData', { PageIndex: 1, PageSize: 10 }, auth)).Body).toMatchObject({ TotalCount: 1, IsMore: false })
+    expect((await s.call('api/MemberData/GetAccountRechargeBalance', {})).ResultCode).toBe(401)
+  })
+})
+
+describe('favourites and often-bought goods', () => {
+  it('starts often bought from the cart, adds and removes favourites, and resets with the stand-in', async () => {
+    const s = testStandIn()
+    const auth = await s.signIn(10001)
+    const list = async (type: number) =>
+      (await s.call('api/goodsServicesExtend/OftenShoppingSearchNew', { PageIndex: 1, PageSize: 20, OftenTypeId: type }, auth)).Body
+    expect((await list(2)).List.map((g: any) => g.goodsId)).toEqual([1001, 1003, 1006])
+    expect((await list(1)).List).toEqual([])
+
+    await s.call('api/goodsServicesExtend/OftenShoppingAddGoods', { GoodsId: [1002, 1004] }, auth)
+    await s.call('api/goodsServicesExtend/OftenShoppingAddGoods', { GoodsId: [1002] }, auth)
+    expect((await list(1)).List.map((g: any) => g.goodsId).sort()).toEqual([1002, 1004])
+    await s.call('api/goodsServicesExtend/OftenShoppingDeleteGoods', { ListGoodsId: [1004] }, auth)
+    expect((await list(1)).List.map((g: any) => g.goodsId)).toEqual([1002])
+    expect((await s.call('api/goodsServicesExtend/OftenShoppingAddGoods', { GoodsId: [999999] }, auth)).ResultMsg).toBe('商品不存在或已下架')
+
+    s.reset()
+    const again = await s.signIn(10001)
+    const fav = await s.call('api/goodsServicesExtend/OftenShoppingSearchNew', { OftenTypeId: 1 }, again)
+    expect(fav.Body.List).toEqual([])
+  })
+})
+
+describe('order counters', () => {
+  it('lists the status tabs with counts', async () => {
+    const s = testStandIn()
+    const auth = await s.signIn(10001)
+    const reply = await s.call('api/CommonOrder/GetOrderStatueData', {}, auth)
+    expect(reply.Body.ListData[0]).toEqual({ OrderStatue: 0, OrderStatueName: '全部', TotalCount: 0 })
+  })
+})

@@ -1,0 +1,45 @@
+// The member's goods lists: 1 favourites, 2 often bought, 3 browsing history.
+import { Refusal, pageReply } from '../envelope'
+import { goodsItem } from '../catalogue'
+import { requireMember, toIdList, toNumber, type HandlerContext, type Routes } from '../registry'
+import type { Member } from '../state'
+
+const FAVOURITES = 1
+const OFTEN_BOUGHT = 2
+
+function lists(ctx: HandlerContext, member: Member): Record<number, number[]> {
+  // Kept on the member record, so a reset of the stand-in brings the seed back. Often bought starts
+  // as the goods of the seeded cart.
+  if (!member.oftenLists) {
+    const cartGoods = ctx.state
+      .cartOf(member.MemberId)
+      .map((l) => ctx.state.sku(l.skuId)?.goods.goodsId)
+      .filter((id): id is number => id !== undefined)
+    member.oftenLists = { [FAVOURITES]: [], [OFTEN_BOUGHT]: [...new Set(cartGoods)] }
+  }
+  return member.oftenLists as Record<number, number[]>
+}
+
+export function register(r: Routes): void {
+  r.main('goodsServicesExtend/OftenShoppingAddGoods', (ctx) => {
+    const member = requireMember(ctx)
+    const ids = toIdList(ctx.body.GoodsId)
+    if (ids.some((id) => !ctx.state.goods.some((g) => g.goodsId === id))) throw new Refusal('商品不存在或已下架')
+    const fav = lists(ctx, member)[FAVOURITES]
+    for (const id of ids) if (!fav.includes(id)) fav.unshift(id)
+    return true
+  })
+  r.main('goodsServicesExtend/OftenShoppingDeleteGoods', (ctx) => {
+    const member = requireMember(ctx)
+    const ids = toIdList(ctx.body.ListGoodsId)
+    const all = lists(ctx, member)
+    for (const type of Object.keys(all)) all[Number(type)] = all[Number(type)].filter((id) => !ids.includes(id))
+    return true
+  })
+  r.main('goodsServicesExtend/OftenShoppingSearchNew', (ctx) => {
+    const member = requireMember(ctx)
+    const ids = lists(ctx, member)[toNumber(ctx.body.OftenTypeId, OFTEN_BOUGHT)] ?? []
+    const goods = ids.map((id) => ctx.state.goods.find((g) => g.goodsId === id)).filter((g) => g !== undefined)
+    return pageReply(goods.map((g) => goodsItem(g, ctx.origin)), ctx.body)
+  })
+}
