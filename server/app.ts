@@ -16,6 +16,7 @@ import { colourFor, tileSvg } from './images'
 import { memberInfo } from './members'
 import { Routes, toNumber, type Body } from './registry'
 import { registerAll } from './routes'
+import { mountPaymentControls } from './routes/payments'
 import { requestSign } from './sign'
 import { StandInState } from './state'
 
@@ -41,7 +42,7 @@ export interface StandIn {
 }
 
 /** Headers the app sends with every request. */
-const APP_HEADERS = ['content-type', 'SystemId', 'token', 'Authorization', 'timestamp', 'sign']
+const APP_HEADERS = ['content-type', 'SystemId', 'token', 'Authorization', 'timestamp', 'sign', 'PostKey', 'Secretkey', 'TokenKey']
 const NON_JSON_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
 /** Expired login on the second server, whose success code is already 200. */
 const SECOND_EXPIRED = 401
@@ -69,6 +70,8 @@ function dropConnection(c: Context): Response {
 
 async function readBody(c: Context): Promise<Body> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return c.req.query()
+  // Multipart uploads are read by their handler.
+  if (/^multipart\//i.test(c.req.header('content-type') ?? '')) return {}
   const text = await c.req.text()
   if (!text.trim()) return {}
   let parsed: unknown
@@ -136,6 +139,8 @@ export function createStandIn(opts: StandInOptions): StandIn {
         password: opts.password ?? '',
         c,
       })
+      // A handler that speaks its own reply (uploads, pictures) returns it whole.
+      if (payload instanceof Response) return payload
       return c.json(success(kind, payload))
     } catch (err) {
       if (err instanceof Refusal) return c.json(failure(kind, err.code, err.message))
@@ -233,5 +238,6 @@ function mountControls(app: Hono, state: StandInState, faults: Faults, reset: ()
     if (!ticket) return c.json({ ok: false, error: 'no code sent' }, 404)
     return c.json({ phone: ticket.phone, code: ticket.code, tagCode: ticket.tagCode, phoneType: ticket.phoneType })
   })
+  mountPaymentControls(ctl, state)
   app.route('/__control', ctl)
 }

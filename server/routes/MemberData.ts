@@ -23,7 +23,7 @@ interface BalanceRecord {
   CreateTime: string
 }
 
-function wallet(member: Member): { balance: number; records: BalanceRecord[] } {
+export function wallet(member: Member): { balance: number; records: BalanceRecord[] } {
   // Kept on the member record, so a reset of the stand-in brings the seed back.
   member.wallet ??= {
     balance: SEED_BALANCE[member.MemberId] ?? 0,

@@ -6,6 +6,7 @@ import { register as goodsServices } from './GoodsServices'
 import { register as goodsServicesExtend } from './goodsServicesExtend'
 import { register as memberData } from './MemberData'
 import { register as orderExtend } from './OrderExtend'
+import { register as payments } from './payments'
 import { register as recommend } from './recommend'
 import { register as shop } from './shop'
 import { register as statistics } from './statistics'
@@ -20,6 +21,7 @@ export function registerAll(r: Routes): void {
   memberData(r)
   commonOrder(r)
   orderExtend(r)
+  payments(r)
   recommend(r)
   shop(r)
   statistics(r)

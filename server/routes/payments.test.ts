@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { createStandIn } from '../app'
+import { TEST_SALT, testStandIn, type TestStandIn } from '../testing'
+import { payOrders } from './payments'
+
+const RECHARGE = 'api/MemberData/CreateRechargeStandService'
+const SIGN = 'api/CommonOrder/AliCreateAndPayOrderWebPage'
+const BALANCE = 'api/MemberData/GetAccountRechargeBalance'
+
+async function notice(s: TestStandIn, body: unknown) {
+  const res = await s.app.request('http://127.0.0.1/__control/pay-notice', { method: 'POST', body: JSON.stringify(body) })
+  return { status: res.status, body: await res.json() }
+}
+
+async function member(id = 10002) {
+  const s = testStandIn()
+  const auth = await s.signIn(id)
+  const balance = async () => (await s.call(BALANCE, {}, auth)).Body.accountBalance as number
+  return { s, auth, balance }
+}
+
+describe('recharge order and its settlement', () => {
+  it('credits the balance only once the payment notice reports success, and only once', async () => {
+    const { s, auth, balance } = await member()
+    const before = await balance()
+    const created = await s.call(RECHARGE, { rechargeMoney: 88.8, orderSerialId: '' }, auth)
+    expect(created).toMatchObject({ ResultCode: 1, Body: { OrderType: 30701, PayMoney: 88.8 } })
+    const { OrderId, OrderSerialId } = created.Body
+
+    const signed = await s.call(SIGN, { OrderId, OrderType: 30701, OrderSerialId, PayChannel: 30807, PayTradeTypeID: 30905 }, auth)
+    expect(signed.ResultCode).toBe(1)
+
+    expect((await notice(s, { orderSerialId: OrderSerialId, outcome: 'cancel' })).body).toMatchObject({ paid: false })
+    expect(await balance()).toBe(before)
+    expect((await notice(s, { orderSerialId: OrderSerialId, outcome: 'success' })).body).toMatchObject({ paid: true, accountBalance: before + 88.8 })
+    await notice(s, { orderSerialId: OrderSerialId, outcome: 'success' })
+    expect(await balance()).toBe(before + 88.8)
+
+    // a paid order is not signed again
+    const again = await s.call(SIGN, { OrderId, OrderType: 30701, OrderSerialId, PayChannel: 30807, PayTradeTypeID: 30905 }, auth)
+    expect(again.ResultCode).not.toBe(1)
+  })
+
+  it('keeps the order a recharge covers', async () => {
+    const { s, auth } = await member()
+    await s.call(RECHARGE, { rechargeMoney: 12.5, orderSerialId: 'SO123', orderType: 30708 }, auth)
+    expect(payOrders(s.state).at(-1)).toMatchObject({ forOrder: { orderSerialId: 'SO123', orderType: 30708 } })
+  })
+
+  it.each([0, -5, 'abc', 1.234, undefined])('refuses a recharge of %s', async (money) => {
+    const { s, auth } = await member()
+    const reply = await s.call(RECHARGE, { rechargeMoney: money, orderSerialId: '' }, auth)
+    expect(reply).toMatchObject({ ResultCode: 0, ResultMsg: '充值金额不正确' })
+  })
+
+  it('forgets orders on a reset, and answers an unknown order with 404', async () => {
+    const { s, auth } = await member()
+    const { Body } = await s.call(RECHARGE, { rechargeMoney: 10, orderSerialId: '' }, auth)
+    s.reset()
+    expect((await notice(s, { orderSerialId: Body.OrderSerialId, outcome: 'success' })).status).toBe(404)
+  })
+
+  it('has no notice path when controls are off', async () => {
+    const s = createStandIn({ salt: TEST_SALT, appOrigins: [], controls: false, log: () => {} })
+    const res = await s.app.request('http://127.0.0.1/__control/pay-notice', { method: 'POST', body: '{}' })
+    expect(res.status).toBe(404)
+  })
+})
+
+describe('payment signing', () => {
+  async function order() {
+    const m = await member()
+    const { Body } = await m.s.call(RECHARGE, { rechargeMoney: 50, orderSerialId: '' }, m.auth)
+    return { ...m, order: Body }
+  }
+
+  it.each([
+    [30905, { WeiXinPayInfo: { appid: expect.any(String), nonceStr: expect.any(String), package: 'Sign=WXPay', partnerid: expect.any(String), prepayid: expect.any(String), timeStamp: expect.any(String), paySign: expect.any(String) } }],
+    [30903, { AliPayInfo: { PayOrderStr: expect.stringContaining('out_trade_no=CZ') } }],
+    [30907, { PayType: 30807, WeiXinPayInfo: { package: expect.stringMatching(/^prepay_id=/), signType: 'RSA', paySign: expect.any(String), signature: expect.any(String) } }],
+  ])('signs pay type %s in its service\'s shape', async (payType, body) => {
+    const { s, auth, order: o } = await order()
+    const reply = await s.call(SIGN, { OrderId: o.OrderId, OrderType: 30701, OrderSerialId: o.OrderSerialId, PayChannel: 30807, PayTradeTypeID: payType }, auth)
+    expect(reply).toMatchObject({ ResultCode: 1, Body: body })
+  })
+
+  it.each([
+    ['an unknown order', { OrderId: 1, OrderSerialId: 'CZ1' }, 10002, '订单不存在'],
+    ["another member's order", null, 10003, '订单不存在'],
+    ['an unsupported pay type', null, 10002, '不支持的支付方式'],
+  ])('refuses %s', async (_case, ref, signer, message) => {
+    const { s, order: o } = await order()
+    const auth = await s.signIn(signer)
+    const body = { OrderId: o.OrderId, OrderSerialId: o.OrderSerialId, OrderType: 30701, PayChannel: 30802, PayTradeTypeID: message === '不支持的支付方式' ? 30901 : 30905, ...ref }
+    expect(await s.call(SIGN, body, auth)).toMatchObject({ ResultCode: 0, ResultMsg: message })
+  })
+})

@@ -1,0 +1,156 @@
+// Recharge orders, payment signing, and the notice with which a (simulated) payment service settles an
+// order. The signatures are made up: the stand-in never talks to a payment service, the simulator plays it.
+import { randomBytes } from 'node:crypto'
+import type { Hono } from 'hono'
+import { Refusal } from '../envelope'
+import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
+import { round2, type Member, type StandInState } from '../state'
+import { wallet } from './MemberData'
+
+export const RECHARGE_ORDER = 30701
+const PAY = { ALIPAY_H5: 30902, ALIPAY_APP: 30903, WECHATPAY_APP: 30905, WECHATPAY: 30907 } as const
+const SIM_APP_ID = 'wx-standin-app'
+const SIM_PARTNER_ID = '1900000109'
+
+export interface PayOrder {
+  OrderId: number
+  OrderType: number
+  OrderSerialId: string
+  PayMoney: number
+  memberId: number
+  paid: boolean
+  /** The pay way and channel of the latest signing. */
+  PayTradeTypeID?: number
+  PayChannel?: number
+  /** The order whose shortfall a recharge covers. */
+  forOrder?: { orderSerialId: string; orderType: number }
+}
+
+interface Ledger {
+  orders: PayOrder[]
+  nextId: number
+}
+
+// Keyed by the member table, which a reset of the stand-in replaces, so a reset forgets the orders too.
+const ledgers = new WeakMap<Map<number, Member>, Ledger>()
+
+function ledger(state: StandInState): Ledger {
+  let l = ledgers.get(state.members)
+  if (!l) ledgers.set(state.members, (l = { orders: [], nextId: 900001 }))
+  return l
+}
+
+/** Makes an order payable through the signing endpoint (order screens of the stand-in add theirs here). */
+export function addPayOrder(state: StandInState, fields: Omit<PayOrder, 'OrderId' | 'OrderSerialId' | 'paid'> & { prefix?: string }): PayOrder {
+  const l = ledger(state)
+  const id = l.nextId++
+  const { prefix = 'SO', ...rest } = fields
+  const order: PayOrder = { ...rest, OrderId: id, OrderSerialId: `${prefix}${id}`, paid: false }
+  l.orders.push(order)
+  return order
+}
+
+export function payOrders(state: StandInState): readonly PayOrder[] {
+  return ledger(state).orders
+}
+
+export function findPayOrder(state: StandInState, ref: { serialId?: unknown; orderId?: unknown }): PayOrder | undefined {
+  const serial = ref.serialId === undefined || ref.serialId === null ? '' : String(ref.serialId)
+  const id = toNumber(ref.orderId, NaN)
+  return ledger(state).orders.find((o) => (serial ? o.OrderSerialId === serial : o.OrderId === id))
+}
+
+/** What the payment service's notice does: the order is paid, and a recharge goes onto the balance. */
+export function settlePayOrder(state: StandInState, order: PayOrder): void {
+  if (order.paid) return
+  order.paid = true
+  if (order.OrderType !== RECHARGE_ORDER) return
+  const member = state.members.get(order.memberId)
+  if (!member) return
+  const w = wallet(member)
+  w.balance = round2(w.balance + order.PayMoney)
+  w.records.unshift({ Id: w.records.length + 1, Money: order.PayMoney, Remarks: '充值', CreateTime: timestamp(state.now()) })
+}
+
+function timestamp(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19)
+}
+
+function rechargeOrder(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  const money = Number(ctx.body.rechargeMoney)
+  if (!Number.isFinite(money) || money <= 0 || round2(money) !== money) throw new Refusal('充值金额不正确')
+  const serial = String(ctx.body.orderSerialId ?? '')
+  const order = addPayOrder(ctx.state, {
+    prefix: 'CZ',
+    OrderType: RECHARGE_ORDER,
+    PayMoney: money,
+    memberId: member.MemberId,
+    forOrder: serial ? { orderSerialId: serial, orderType: toNumber(ctx.body.orderType) } : undefined,
+  })
+  return { OrderId: order.OrderId, OrderType: order.OrderType, OrderSerialId: order.OrderSerialId, PayMoney: order.PayMoney }
+}
+
+const nonce = () => randomBytes(16).toString('hex')
+
+function signPayment(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  const order = findPayOrder(ctx.state, { serialId: ctx.body.OrderSerialId || undefined, orderId: ctx.body.OrderId })
+  if (!order || order.memberId !== member.MemberId) throw new Refusal('订单不存在')
+  if (order.paid) throw new Refusal('订单已支付，请勿重复支付')
+  const payType = toNumber(ctx.body.PayTradeTypeID)
+  const channel = toNumber(ctx.body.PayChannel)
+  const prepayId = `wx${order.OrderSerialId}${nonce().slice(0, 8)}`
+  const timeStamp = String(Math.floor(ctx.state.now() / 1000))
+  order.PayTradeTypeID = payType
+  order.PayChannel = channel
+  switch (payType) {
+    case PAY.WECHATPAY_APP:
+      return {
+        WeiXinPayInfo: {
+          appid: SIM_APP_ID,
+          nonceStr: nonce(),
+          package: 'Sign=WXPay',
+          partnerid: SIM_PARTNER_ID,
+          prepayid: prepayId,
+          timeStamp,
+          paySign: nonce(),
+        },
+      }
+    case PAY.ALIPAY_APP:
+    case PAY.ALIPAY_H5:
+      return {
+        AliPayInfo: {
+          PayOrderStr: `app_id=standin&out_trade_no=${order.OrderSerialId}&total_amount=${order.PayMoney.toFixed(2)}&sign=${nonce()}`,
+        },
+      }
+    case PAY.WECHATPAY:
+      // inside the mini program: the channel decides between the standard and the common payment
+      return {
+        PayType: channel,
+        WeiXinPayInfo: { timeStamp, nonceStr: nonce(), package: `prepay_id=${prepayId}`, signType: 'RSA', paySign: nonce(), signature: nonce() },
+      }
+    default:
+      throw new Refusal('不支持的支付方式')
+  }
+}
+
+export function register(r: Routes): void {
+  r.main('MemberData/CreateRechargeStandService', rechargeOrder)
+  r.main('CommonOrder/AliCreateAndPayOrderWebPage', signPayment)
+}
+
+/**
+ * POST /__control/pay-notice {orderSerialId | orderId, outcome}: the simulator's payment service tells
+ * the server how a payment ended; only "success" settles the order. Mounted only with controls on.
+ */
+export function mountPaymentControls(ctl: Hono, state: StandInState): void {
+  ctl.post('/pay-notice', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { orderSerialId?: string; orderId?: number; outcome?: string }
+    const order = findPayOrder(state, { serialId: body.orderSerialId, orderId: body.orderId })
+    if (!order) return c.json({ ok: false, error: 'no such order' }, 404)
+    if (body.outcome === 'success') settlePayOrder(state, order)
+    const member = state.members.get(order.memberId)
+    return c.json({ ok: true, paid: order.paid, accountBalance: member ? wallet(member).balance : 0 })
+  })
+}
