@@ -213,3 +213,22 @@ describe('system metrics', () => {
     expect(system.systemInfo).toMatchObject({ winW: 750, navHeight: 20 + 80, leftConHeight: 64 })
   })
 })
+
+describe('recommended goods', () => {
+  const goods = (id: number) => ({ id, goodsId: id, name: '菜', skuPrice: [] })
+
+  it('lays a reply out into two columns that replace the old ones; an empty reply keeps them', async () => {
+    const { recommend } = useStores()
+    routes.GetIndexRecommendGoods = () => ok({ List: [1, 2, 3, 4].map(goods), IsMore: false, TotalCount: 4 })
+    await recommend.getRecommendGoods()
+    await recommend.getRecommendGoods()
+    expect(recommend.recommendGoodsLeft.map((g) => g.id)).toEqual([1, 3])
+    expect(recommend.recommendGoodsRight.map((g) => g.id)).toEqual([2, 4])
+    expect(recommend.recommendGoodsLeft[0].colDomHeight).toBeGreaterThan(0)
+    expect(calls.at(-1)!.body).toMatchObject({ PageSize: 40, PageIndex: 1, RecommendId: 1 })
+
+    routes.GetIndexRecommendGoods = () => ok({ List: [], IsMore: false, TotalCount: 0 })
+    await recommend.getRecommendGoods()
+    expect(recommend.recommendGoodsLeft).toHaveLength(2)
+  })
+})
