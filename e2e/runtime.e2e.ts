@@ -67,6 +67,11 @@ describe('page stack in the browser', () => {
     await waitForPage(page, 'test/a')
     expect(await log()).toEqual(['b:unload', 'a:show'])
     expect(await pages()).toEqual(['/test/a'])
+    await page.goForward()
+    await waitForPage(page, 'test/b')
+    expect(await log()).toEqual(['a:hide', 'b:load {}', 'b:show', 'b:ready'])
+    await page.goBack()
+    await waitForPage(page, 'test/a')
 
     await nav('openPage', 'test/b')
     await nav('relaunch', 'test/long')
