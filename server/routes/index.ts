@@ -11,7 +11,6 @@ import { register as recommend } from './recommend'
 import { register as shop } from './shop'
 import { register as statistics } from './statistics'
 import { register as subscribe } from './SubscribeContrloller'
-import { register as uploads } from './uploads'
 import { register as weiXinMemberLogin } from './WeiXinMemberLogin'
 
 export function registerAll(r: Routes): void {
@@ -27,5 +26,4 @@ export function registerAll(r: Routes): void {
   shop(r)
   statistics(r)
   subscribe(r)
-  uploads(r)
 }
