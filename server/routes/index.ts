@@ -11,6 +11,7 @@ import { register as recommend } from './recommend'
 import { register as shop } from './shop'
 import { register as statistics } from './statistics'
 import { register as subscribe } from './SubscribeContrloller'
+import { register as uploads } from './uploads'
 import { register as weiXinMemberLogin } from './WeiXinMemberLogin'
 
 export function registerAll(r: Routes): void {
@@ -26,4 +27,5 @@ export function registerAll(r: Routes): void {
   shop(r)
   statistics(r)
   subscribe(r)
+  uploads(r)
 }
