@@ -9,7 +9,7 @@ const PICTURE_PATH = 'api/CommonData/UploadedImage'
 
 interface Picture {
   type: string
-  bytes: Uint8Array
+  bytes: ArrayBuffer
   memberId: number
 }
 
@@ -50,7 +50,7 @@ async function upload(ctx: HandlerContext): Promise<Response> {
     if (file.size > MAX_UPLOAD_BYTES) throw new Refusal('图片过大')
     const s = picturesOf(ctx.state)
     const id = s.next++
-    s.pictures.set(id, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()), memberId: member.MemberId })
+    s.pictures.set(id, { type: file.type, bytes: await file.arrayBuffer(), memberId: member.MemberId })
     ctx.log(`stand-in: picture ${id} uploaded (${file.size} bytes)`)
     return reply({ ResultCode: 1, ResultMsg: '上传成功', Body: [`${ctx.origin}/shopapi/${PICTURE_PATH}?id=${id}`] })
   } catch (err) {
