@@ -1,0 +1,119 @@
+// Shared set-up of the card, popup and modal tests: a signed-in member and a small cart server
+// that keeps counts, refuses what it is told to, and answers the reload after every change.
+import { vi } from 'vitest'
+import type { GoodsItem, SkuItem } from '@/api/types/goods'
+import { installTestRuntime, type TestRuntime } from '@/runtime/testing'
+import { createAppPinia, useStores } from '@/store'
+
+export interface CartServer {
+  rt: TestRuntime
+  calls: Array<{ action: string; body: any }>
+  counts: Map<number, { goodsId: number; count: number }>
+  /** Answers of other actions, by action name (the `Body` of a successful envelope). */
+  routes: Record<string, (body: any) => unknown>
+  /** Refuse the next updates of these skus with this message. */
+  refuse: Map<number, string>
+  /** Holds every update until released, to play replies that come late. */
+  hold(): () => void
+  updates(): Array<{ SkuId: number; Count: number; SeckillId: number; SeckillType: number }>
+}
+
+const ok = (Body: unknown) => ({ ResultCode: 1, ResultMsg: '', Body })
+
+export function startCartServer(): CartServer {
+  const counts = new Map<number, { goodsId: number; count: number }>()
+  const refuse = new Map<number, string>()
+  const calls: CartServer['calls'] = []
+  const routes: CartServer['routes'] = {}
+  let gate: Promise<void> | null = null
+
+  const answer = async (action: string, body: any): Promise<unknown> => {
+    switch (action) {
+      case 'CartOrder_UpdateGoods': {
+        if (gate) await gate
+        const message = refuse.get(body.SkuId)
+        if (message) return { ResultCode: 0, ResultMsg: message, Body: null }
+        counts.set(body.SkuId, { goodsId: body.GoodsId, count: body.Count })
+        return ok(null)
+      }
+      case 'CartOrder_GetShoppingNew':
+        return ok({
+          goodsList: [...counts].filter(([, c]) => c.count > 0).map(([skuId, c]) => ({ cartId: skuId, skuId, goodsId: c.goodsId, count: c.count, isBuy: 1 })),
+          couponMoney: 0,
+        })
+      case 'CartOrder_GetShoppingCount':
+        return ok({ TotalCount: [...counts.values()].reduce((a, c) => a + c.count, 0) })
+      default:
+        return ok(routes[action] ? await routes[action](body) : null)
+    }
+  }
+
+  const rt = installTestRuntime({
+    system: { windowWidth: 375, windowHeight: 812, statusBarHeight: 20, platform: 'android' },
+    fetch: async (req) => {
+      const action = new URL(req.url).pathname.split('/').pop()!
+      const body = await req.json().catch(() => ({}))
+      calls.push({ action, body })
+      return Response.json(await answer(action, body))
+    },
+  })
+  createAppPinia()
+
+  return {
+    rt,
+    calls,
+    counts,
+    routes,
+    refuse,
+    hold() {
+      let release = () => {}
+      gate = new Promise<void>((resolve) => (release = resolve))
+      return () => {
+        gate = null
+        release()
+      }
+    },
+    updates: () => calls.filter((c) => c.action === 'CartOrder_UpdateGoods').map((c) => c.body),
+  }
+}
+
+/** Login state by audit state of the current point: 1 approved (code 1), 3 under review (code 3); none signs out (code 0). */
+export function signIn(audit: 1 | 2 | 3 | null = 1): void {
+  const { user, pickup } = useStores()
+  if (audit === null) return user.clearUserInfo()
+  user.setUserInfoEntity({ MemberId: 1, ShopId: 5, PickUpId: audit, TokenKey: 'tk', PostKey: 'pk', Secretkey: 'sk', UserPhone: '13800000000' } as any)
+  pickup.setPickupInfo({ Id: audit, Name: '测试店', AuditStatue: audit } as any)
+}
+
+/** Puts counts into the cart store as a load from the server would. */
+export function setCartCounts(entries: Record<number, number>, goodsId = 1): void {
+  const { shopCar } = useStores()
+  for (const [skuId, count] of Object.entries(entries)) shopCar.skuCarCount[skuId] = { skuId: Number(skuId), goodsId, count }
+}
+
+export function makeSku(over: Partial<SkuItem> = {}): SkuItem {
+  return { skuId: 11, goodsId: 1, skuName: '1斤/袋', price: 10, unitId: 5, unitName: '袋', stock: 100, ...over }
+}
+
+export function makeGoods(over: Partial<GoodsItem> = {}, skus: Array<Partial<SkuItem>> = [{}]): GoodsItem {
+  return {
+    goodsId: 1,
+    id: 1,
+    name: '本地菜心',
+    mainImage: '',
+    skuPrice: skus.map((s, i) => makeSku({ skuId: 11 + i, ...s })),
+    listActivity: [],
+    ...over,
+  }
+}
+
+/** Runs what is still pending (reloads after a change) before the test's HTTP handler goes away. */
+export async function drain(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(2000)
+  await settle()
+}
+
+/** Lets the pending requests and their replies run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0)
+}

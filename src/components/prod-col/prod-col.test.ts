@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { GoodsItem, SkuItem } from '@/api/types/goods'
+import { useStores } from '@/store'
+import { LoginTool } from '@/utils/login-tool'
+import { Utils } from '@/utils/utils'
+import ProdCol from './prod-col.vue'
+import { drain, makeGoods, setCartCounts, settle, signIn, startCartServer, type CartServer } from './card-test-kit'
+
+vi.spyOn(console, 'log').mockImplementation(() => {})
+vi.mock('@/runtime/services/permission', () => ({ requestPermission: vi.fn(), openAppPermissionSettings: vi.fn() }))
+
+let server: CartServer
+const mounted: VueWrapper[] = []
+
+function card(prod: GoodsItem, props: Record<string, unknown> = {}) {
+  const w = mount(ProdCol, { props: { prod, ...props }, attachTo: document.body })
+  mounted.push(w)
+  return w
+}
+const plus = (w: VueWrapper) => w.find('.zk-prod-col__plus').trigger('click')
+const minus = (w: VueWrapper) => w.find('.zk-prod-col__minus').trigger('click')
+const count = (w: VueWrapper) => w.find('.zk-prod-col__count').text()
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  server = startCartServer()
+  signIn(1)
+})
+afterEach(async () => {
+  await drain()
+  mounted.splice(0).forEach((w) => w.unmount())
+  server.rt.uninstall()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('grid card stepper', () => {
+  it('adds the minimum first, then the step, and shows each count at once', async () => {
+    const w = card(makeGoods({}, [{ minNum: 3, step: 2 }]))
+    await plus(w)
+    expect(count(w)).toBe('3')
+    await settle()
+    await vi.advanceTimersByTimeAsync(600)
+    await plus(w)
+    await settle()
+    expect(server.updates().map((u) => u.Count)).toEqual([3, 5])
+    expect(count(w)).toBe('5')
+  })
+
+  it('sends no activity with the change, even for a sku under an activity', async () => {
+    const w = card(makeGoods({}, [{ activity: { id: 7, typeId: 1, maxNum: 2 }, actMaxNum: 2, activityPrice: 8 }]))
+    await plus(w)
+    await settle()
+    expect(server.updates()[0]).toMatchObject({ Count: 1, SeckillId: 0, SeckillType: 0 })
+  })
+
+  it('refuses a count above the whole stock before any request', async () => {
+    setCartCounts({ 11: 7 })
+    const w = card(makeGoods({}, [{ stock: 7.6 }]))
+    await plus(w)
+    await settle()
+    expect(server.rt.toasts.map((t) => t.title)).toEqual(['库存不足，看看其他商品吧'])
+    expect(server.updates()).toEqual([])
+  })
+
+  it('rolls back a refusal with the server message', async () => {
+    setCartCounts({ 11: 2 })
+    server.refuse.set(11, '该商品库存不足')
+    const w = card(makeGoods())
+    await plus(w)
+    expect(count(w)).toBe('3')
+    await settle()
+    expect(count(w)).toBe('2')
+    expect(server.rt.toasts.map((t) => t.title)).toContain('该商品库存不足')
+  })
+
+  it.each([
+    ['signed out: the login page', null, 'login'],
+    ['shop under review: its message', 3, '店铺审核中'],
+  ] as const)('a tap without login never changes the cart (%s)', async (_name, audit, outcome) => {
+    signIn(audit)
+    const toLogin = vi.spyOn(LoginTool, 'toLoginPage').mockResolvedValue()
+    const w = card(makeGoods())
+    await plus(w)
+    await settle()
+    expect(server.updates()).toEqual([])
+    if (outcome === 'login') expect(toLogin).toHaveBeenCalled()
+    else expect(server.rt.toasts.map((t) => t.title)).toEqual([outcome])
+  })
+
+  it('drops minus taps within 300 ms and plus taps within 550 ms', async () => {
+    setCartCounts({ 11: 10 })
+    const w = card(makeGoods())
+    await minus(w)
+    await vi.advanceTimersByTimeAsync(200)
+    await minus(w)
+    await settle()
+    expect(server.updates()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(400)
+    await minus(w)
+    await settle()
+    expect(server.updates()).toHaveLength(2)
+
+    await vi.advanceTimersByTimeAsync(600)
+    await plus(w)
+    await vi.advanceTimersByTimeAsync(400)
+    await plus(w)
+    await settle()
+    expect(server.updates().map((u) => u.Count)).toEqual([9, 8, 9])
+  })
+
+  it('opens the detail page on a tap of the card, never on a tap of the stepper', async () => {
+    const toPage = vi.spyOn(Utils, 'toPage').mockImplementation(() => {})
+    const w = card(makeGoods({ goodsId: 42 }))
+    await plus(w)
+    expect(toPage).not.toHaveBeenCalled()
+    await w.find('.zk-prod-col__name').trigger('click')
+    expect(toPage).toHaveBeenCalledWith('/pages/detail/detail?id=42')
+  })
+
+  it('asks the page for the quantity modal on a tap of the count', async () => {
+    setCartCounts({ 11: 2 })
+    const w = card(makeGoods())
+    await w.find('.zk-prod-col__count').trigger('click')
+    const [goods, sku, open] = w.emitted('showCountEdit')![0] as [GoodsItem, SkuItem, boolean]
+    expect([goods.goodsId, sku.skuId, open]).toEqual([1, 11, true])
+  })
+})
+
+describe('grid card content', () => {
+  it.each([
+    ['counts above 100 read 99+', { 11: 60, 12: 50 }, '99+'],
+    ['exactly 100 shows', { 11: 60, 12: 40 }, '100'],
+    ['fractions keep two decimals', { 11: 1.25, 12: 0.5 }, '1.75'],
+  ])('several skus: %s', (_name, counts, dot) => {
+    setCartCounts(counts)
+    const w = card(makeGoods({}, [{}, {}]))
+    expect(w.find('.zk-prod-col__dot').text()).toBe(dot)
+  })
+
+  it.each([
+    ['a range', [{ price: 12.5 }, { price: 20 }], '￥12.5~20'],
+    ['one price', [{ price: 9 }, { price: 9 }], '￥9'],
+    ['activity prices count', [{ price: 12, activity: { id: 1, typeId: 2, maxNum: 3 }, actMaxNum: 3, activityPrice: 8 }, { price: 10 }], '￥8~10'],
+  ])('several skus show %s', (_name, skus, text) => {
+    const w = card(makeGoods({}, skus))
+    expect(w.find('.zk-prod-col__range .zk-prod-col__price').text()).toBe(text)
+  })
+
+  it('hands the sku popup a copy carrying effective prices', async () => {
+    const w = card(makeGoods({}, [{ price: 12, activity: { id: 1, typeId: 2, maxNum: 3 }, actMaxNum: 3, activityPrice: 8 }, { price: 10 }]))
+    await w.find('.zk-prod-col__skus').trigger('click')
+    const [goods] = w.emitted('showSkuPop')![0] as [GoodsItem]
+    expect(goods.skuPrice!.map((s) => s.price)).toEqual([8, 10])
+  })
+
+  it('shows one sku with its price parts, market price, stock and badge', () => {
+    const w = card(makeGoods({}, [{ price: 12.5, marketPrice: 15, stock: 8, activity: { id: 1, typeId: 1, maxNum: 2 }, actMaxNum: 2, activityPrice: 9.9, oldPrice: 12.5 }]))
+    expect(w.find('.zk-prod-col__price').text()).toBe('￥9.90/袋￥15')
+    expect(w.find('.zk-prod-col__stock').text()).toBe('库存8')
+    expect(w.find('.zk-prod-col__limit').text()).toBe('超出2袋，按￥12.5/袋算')
+    expect(w.find('.zk-prod-col__badge').attributes('src')).toBe('/static/images/icon_skill.jpg')
+  })
+
+  it.each([
+    ['stock below 1', [{ stock: 0.5 }]],
+    ['no skus', []],
+  ])('%s: "补货中" and no stepper', (_name, skus) => {
+    const w = card(makeGoods({}, skus))
+    expect(w.find('.zk-prod-col__soldout').text()).toBe('补货中')
+    expect(w.find('.zk-prod-col__plus').exists()).toBe(false)
+  })
+
+  it('shows the login message in place of prices, unless prices are shown to everybody', async () => {
+    signIn(null)
+    const w = card(makeGoods())
+    expect(w.find('.zk-prod-col__price').exists()).toBe(false)
+    expect(w.find('.zk-prod-col__login').text()).toBe('登录看价格')
+    useStores().program.setProgramInfo({ ...useStores().program.programConfig, IsShowPrice: 1 })
+    await w.vm.$nextTick()
+    expect(w.find('.zk-prod-col__price').exists()).toBe(true)
+  })
+
+  it('marks every name character found in the keyword, as text only', () => {
+    const w = card(makeGoods({ name: '<img src=x onerror=alert(1)>菜心' }), { keyWord: '菜<' })
+    const name = w.find('.zk-prod-col__name')
+    expect(name.find('img').exists()).toBe(false)
+    expect(name.findAll('.zk-prod-col__hit').map((s) => s.text())).toEqual(['<', '菜'])
+    expect(name.text()).toBe('<img src=x onerror=alert(1)>菜心')
+  })
+
+  it('keeps its own copy of the goods record', async () => {
+    const prod = makeGoods({ name: '本地菜心' })
+    const w = card(prod)
+    await w.setProps({ prod: { ...prod, name: '别的' } })
+    expect(w.find('.zk-prod-col__name').text()).toBe('本地菜心')
+  })
+})

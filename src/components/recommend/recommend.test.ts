@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { AppEvent } from '@/config'
+import { emit } from '@/runtime/events'
+import { useStores } from '@/store'
+import { drain, makeGoods, settle, signIn, startCartServer, type CartServer } from '../prod-col/card-test-kit'
+import Recommend from './recommend.vue'
+
+vi.spyOn(console, 'log').mockImplementation(() => {})
+vi.mock('@/runtime/services/permission', () => ({ requestPermission: vi.fn(), openAppPermissionSettings: vi.fn() }))
+
+let server: CartServer
+const mounted: VueWrapper[] = []
+let reply: number[]
+
+function block() {
+  const w = mount(Recommend, { attachTo: document.body })
+  mounted.push(w)
+  return w
+}
+const loads = () => server.calls.filter((c) => c.action === 'GetIndexRecommendGoods')
+const columnIds = (w: VueWrapper) => w.findAll('.zk-recommend__col').map((col) => col.findAll('.zk-prod-col').map((c) => Number(c.attributes('data-goods-id'))))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  server = startCartServer()
+  signIn(1)
+  reply = [1, 2, 3, 4]
+  server.routes.GetIndexRecommendGoods = () => ({ List: reply.map((id) => makeGoods({ goodsId: id, id })), IsMore: false, TotalCount: reply.length })
+})
+afterEach(async () => {
+  await drain()
+  mounted.splice(0).forEach((w) => w.unmount())
+  server.rt.uninstall()
+  vi.useRealTimers()
+})
+
+describe('recommendation block', () => {
+  it('loads once with the fixed query, lays out two columns, and a later block reuses them', async () => {
+    const first = block()
+    await settle()
+    expect(loads().map((c) => c.body)).toEqual([expect.objectContaining({ PageSize: 40, PageIndex: 1, RecommendId: 1 })])
+    expect(first.find('.zk-recommend__title').text()).toBe('热门推荐')
+    expect(columnIds(first)).toEqual([[1, 3], [2, 4]])
+    expect(first.text()).toContain('没有更多了~')
+
+    const second = block()
+    await settle()
+    expect(loads()).toHaveLength(1)
+    expect(columnIds(second)).toEqual([[1, 3], [2, 4]])
+  })
+
+  it('replaces the columns with the new reply on a pick-up change, and stops listening when gone', async () => {
+    const w = block()
+    await settle()
+    reply = [7, 8]
+    emit(AppEvent.REFRESH_APP_PICK_CHANGE)
+    await settle()
+    expect(columnIds(w)).toEqual([[7], [8]])
+    w.unmount()
+    mounted.splice(0)
+    emit(AppEvent.REFRESH_APP_PICK_CHANGE)
+    await settle()
+    expect(loads()).toHaveLength(2)
+  })
+
+  it('shows nothing for an empty first reply, and loads again after the store was cleared', async () => {
+    reply = []
+    const w = block()
+    await settle()
+    expect(w.find('.zk-recommend__head').exists()).toBe(false)
+    expect(w.text()).not.toContain('没有更多了~')
+
+    reply = [1]
+    block()
+    await settle()
+    await useStores().clearStore()
+    signIn(1)
+    block()
+    await settle()
+    expect(loads()).toHaveLength(3)
+  })
+
+  it('opens its own sku popup for a card of several skus', async () => {
+    reply = []
+    server.routes.GetIndexRecommendGoods = () => ({ List: [makeGoods({ name: '多规格' }, [{}, {}])] })
+    const w = block()
+    await settle()
+    await w.find('.zk-prod-col__skus').trigger('click')
+    await settle()
+    expect(document.querySelector('.zk-sku-pop__name')?.textContent).toBe('多规格')
+  })
+})
