@@ -5,6 +5,7 @@ import PageHost from './page-host.vue'
 import {
   currentPage,
   entryPage,
+  hostAttached,
   locationUrl,
   parseQuery,
   registerPages,
@@ -146,6 +147,7 @@ export function createAppRuntime(options: AppRuntimeOptions): AppRuntime {
   const el = typeof options.el === 'string' ? document.querySelector(options.el) : options.el
   el?.classList.add('zk-app')
   app.mount(options.el)
+  if (!hostAttached()) console.error('[app] the app component renders no default slot: pages have nowhere to show')
 
   startHistorySync()
   document.addEventListener('visibilitychange', onVisibilityChange)

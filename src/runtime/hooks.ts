@@ -93,3 +93,13 @@ export function setNavigationBarColor(options: { frontColor?: string; background
   if (options.frontColor) page.bar.frontColor = options.frontColor
   if (options.backgroundColor) page.bar.backgroundColor = options.backgroundColor
 }
+
+/**
+ * What the page on top offers to share (the first answer of its share hooks), as the platform's share
+ * menu asks for it; undefined when the page offers nothing.
+ */
+export function getShareAppMessage(from: 'button' | 'menu' = 'menu'): unknown {
+  return currentPage()
+    ?.call('shareAppMessage', { from })
+    .find((r) => r !== undefined)
+}

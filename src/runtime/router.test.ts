@@ -4,7 +4,17 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import PageHost from './page-host.vue'
 import { back, getPages, openPage, redirectPage, registerPages, relaunch, resetRouter, type PageRoute } from './router'
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, setNavigationBarTitle } from './hooks'
+import {
+  getShareAppMessage,
+  onBackPress,
+  onHide,
+  onLoad,
+  onReady,
+  onShareAppMessage,
+  onShow,
+  onUnload,
+  setNavigationBarTitle,
+} from './hooks'
 
 const log: string[] = []
 
@@ -135,6 +145,25 @@ describe('page lifecycle', () => {
     await back()
     await flushPromises()
     expect(log.filter((l) => l.startsWith('child'))).toEqual(['child:show', 'child:show'])
+  })
+})
+
+describe('share', () => {
+  it('asks the page on top for its share card, and nothing of a page without one', async () => {
+    registerPages([...routes, { path: 'pages/share/share' }], {
+      ...loaders,
+      'pages/share/share': async () =>
+        defineComponent({
+          setup() {
+            onShareAppMessage((e) => ({ title: '分享', path: '/pages/share/share', from: e.from }))
+            return () => h('p')
+          },
+        }),
+    })
+    await openPage('pages/share/share')
+    expect(getShareAppMessage()).toEqual({ title: '分享', path: '/pages/share/share', from: 'menu' })
+    await openPage('pages/a/a')
+    expect(getShareAppMessage()).toBeUndefined()
   })
 })
 

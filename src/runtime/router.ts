@@ -61,6 +61,10 @@ export function currentPage(): PageContext | undefined {
   return stack[stack.length - 1]
 }
 
+export function hostAttached(): boolean {
+  return hostCount > 0
+}
+
 /** The host tells the router that frames are rendered, so page hooks wait for the mount. */
 export function attachHost(): () => void {
   hostCount++
