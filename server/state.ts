@@ -1,6 +1,7 @@
 // In-memory state of the stand-in, rebuilt from the seed files on start and on reset.
 import { randomBytes, randomInt } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+import catalogueSeed from './seed/catalogue.json'
+import membersSeed from './seed/members.json'
 
 export interface SkuActivity {
   id: number
@@ -172,14 +173,10 @@ interface MembersSeed {
   carts: { memberId: number; skuId: number; count: number; isSelect: number; remarks: string }[]
 }
 
-function readSeed<T>(name: string): T {
-  return JSON.parse(readFileSync(new URL(`./seed/${name}`, import.meta.url), 'utf8')) as T
-}
-
-let seedCache: { catalogue: CatalogueSeed; members: MembersSeed } | null = null
+// Imported rather than read from disk, so the stand-in also runs inside component tests (happy-dom).
+const seedData = { catalogue: catalogueSeed as unknown as CatalogueSeed, members: membersSeed as unknown as MembersSeed }
 function seed() {
-  seedCache ??= { catalogue: readSeed('catalogue.json'), members: readSeed('members.json') }
-  return structuredClone(seedCache)
+  return structuredClone(seedData)
 }
 
 export const SESSION_TTL_MS = 7 * 24 * 3600 * 1000
