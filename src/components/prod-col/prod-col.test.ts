@@ -151,7 +151,7 @@ describe('grid card content', () => {
   it('hands the sku popup a copy carrying effective prices', async () => {
     const w = card(makeGoods({}, [{ price: 12, activity: { id: 1, typeId: 2, maxNum: 3 }, actMaxNum: 3, activityPrice: 8 }, { price: 10 }]))
     await w.find('.zk-prod-col__skus').trigger('click')
-    const [goods] = w.emitted('showSkuPop')![0] as [GoodsItem]
+    const [goods] = w.emitted('showSkuPop')![0] as [GoodsItem, boolean]
     expect(goods.skuPrice!.map((s) => s.price)).toEqual([8, 10])
   })
 
