@@ -44,12 +44,16 @@ const routes: PageRoute[] = [
   { path: 'pages/c/c' },
   { path: 'pages/unbuilt/unbuilt' },
   { path: 'pages/broken/broken' },
+  { path: 'pages/still/still', disableScroll: true },
+  { path: 'pages/pull/pull', enablePullDownRefresh: true },
 ]
 const loaders = {
   'pages/a/a': async () => logPage('a'),
   'pages/b/b': async () => ({ default: logPage('b') }),
   'pages/c/c': async () => Counter,
   'pages/broken/broken': () => Promise.reject(new Error('chunk failed')),
+  'pages/still/still': async () => logPage('still'),
+  'pages/pull/pull': async () => logPage('pull'),
 }
 
 let host: VueWrapper
@@ -241,6 +245,19 @@ describe('navigation bar', () => {
     const bar = host.find('.zk-page__bar')
     expect(bar.find('.zk-page__title').text()).toBe(title)
     expect(bar.attributes('style')).toMatch(/background: (#00c061|rgb\(0, 192, 97\))/)
+  })
+
+  it.each([
+    ['pages/still/still', { scrolls: false, pullDown: false }],
+    ['pages/pull/pull', { scrolls: true, pullDown: true }],
+    ['pages/a/a', { scrolls: true, pullDown: false }],
+  ])('gives %s the scrolling and pull-down of its route', async (route, want) => {
+    await openPage(route)
+    const frame = host.find(`.zk-page[data-route="${route}"]`)
+    expect({
+      scrolls: !frame.find('.zk-page__body').classes().includes('zk-page__body--fixed'),
+      pullDown: frame.find('.zk-page__refresh').exists(),
+    }).toEqual(want)
   })
 
   it('draws no bar for a page with its own, and takes a title set at run time', async () => {
