@@ -113,6 +113,8 @@ describe('page scrolling', () => {
     await drag(page, { x: 180, y: 150 }, { x: 180, y: 400 })
     const head = topPage(page).locator('.zk-page__refresh')
     await expect(head.textContent()).resolves.toContain('加载中...')
+    mkdirSync('test-results', { recursive: true })
+    await page.screenshot({ path: 'test-results/pull-down.png' })
     expect(await log()).toEqual(['long:pullDownRefresh'])
     await page.waitForFunction(() => document.querySelector<HTMLElement>('.zk-page__refresh')!.offsetHeight === 0)
   })
