@@ -1,0 +1,78 @@
+// Start-up in Chromium: the app opens at its entry page, the show hook keeps a shared link's launch keys
+// and pings them, and a return from the mini program finishes the payment by the page on top.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, gotoRoute, openPhone, topPage, waitForPage, type Phone } from './phone'
+
+let phone: Phone
+let page: Page
+/** Queries of the statistics pings the app sent. */
+let pings: URLSearchParams[]
+
+beforeEach(async () => {
+  phone = await openPhone()
+  page = phone.page
+  pings = []
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (url.pathname.endsWith('/api/CommonData/spm')) pings.push(url.searchParams)
+  })
+})
+
+afterEach(async () => {
+  expect(phone.errors).toEqual([])
+  await phone.close()
+})
+
+const log = () => page.evaluate(() => window.__log.splice(0))
+const stored = (key: string) => page.evaluate((k) => window.__platform.getStorage(k), key)
+
+describe('start-up', () => {
+  it('opens at the entry page', async () => {
+    await page.goto(appUrl())
+    await waitForPage(page, 'pages/index/index')
+  })
+
+  it('keeps a shared link’s spm and page, and pings the spm with the device and project', async () => {
+    const spm = '2.3.7.KEY.40706'
+    await gotoRoute(page, `test-startup/landing?spm=${spm}&tk=KEY&pageId=40706&id=1001`)
+    await expect.poll(() => stored('TEMPORARY_SPM')).toBe(spm)
+    expect(await stored('NOTICE_NAVIGATETO')).toEqual({ spm, tk: 'KEY', pageId: '40706', id: '1001' })
+    await expect.poll(() => pings.map((p) => p.get('s'))).toContain(spm)
+    const ping = pings.find((p) => p.get('s') === spm)!
+    expect([ping.get('p'), ping.get('r'), ping.get('id')]).toEqual(['10105', '220808', '0'])
+    expect(ping.get('de')).not.toBe('')
+  })
+
+  it('pings "2.9.19.3" when the app goes to the background', async () => {
+    await gotoRoute(page, 'test-startup/landing')
+    await page.evaluate(() => window.__runtime.appToBackground())
+    await expect.poll(() => pings.map((p) => p.get('s'))).toContain('2.9.19.3')
+  })
+})
+
+describe('return from the mini program', () => {
+  it('over the order list: refreshes the orders and takes the payment page off the stack', async () => {
+    await gotoRoute(page, 'pages/orderlist/orderlist')
+    await page.evaluate(() => window.__runtime.openPage('/pages/payment/payment'))
+    await waitForPage(page, 'pages/payment/payment')
+    await log()
+    await topPage(page).locator('#hand-over').click()
+    await waitForPage(page, 'pages/orderlist/orderlist')
+    await expect.poll(log).toContain('orderlist:refresh')
+    expect(await page.evaluate(() => window.__runtime.getPages().map((p) => p.route))).toEqual(['pages/orderlist/orderlist'])
+    expect(await stored('WeChat_Pay_Back')).toBe(0)
+  })
+
+  it('over another page: only the mark is reset', async () => {
+    await gotoRoute(page, 'test-startup/landing')
+    await page.evaluate(() => window.__runtime.openPage('/pages/payment/payment'))
+    await waitForPage(page, 'pages/payment/payment')
+    await topPage(page).locator('#hand-over').click()
+    await expect.poll(() => stored('WeChat_Pay_Back'), { timeout: 5000 }).toBe(0)
+    expect(await page.evaluate(() => window.__runtime.getPages().map((p) => p.route))).toEqual([
+      'test-startup/landing',
+      'pages/payment/payment',
+    ])
+  })
+})
