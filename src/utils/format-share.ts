@@ -29,8 +29,8 @@ const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
 export function formatShare(options: ShareOptions = {}): SharePayload {
   const program = useStores().program.programConfig
-  const title = options.title ?? program.ShareRemarks ?? ''
-  const imageUrl = options.imageUrl ?? program.SharePicture ?? ''
+  const title = options.title || program.ShareRemarks || ''
+  const imageUrl = options.imageUrl || program.SharePicture || ''
   const pageId = options.pageId ?? NO_PAGE_ID
   const key = String(sessionMember()?.PostKey || NO_SHARER)
 
