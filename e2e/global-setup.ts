@@ -2,7 +2,7 @@
 // stand-in servers and a static server for the build on free loopback ports, and one Chromium. Tests get
 // the addresses through Vitest's provide/inject (see ./phone.ts).
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path'
@@ -19,7 +19,8 @@ declare module 'vitest' {
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const OUT_DIR = 'dist-e2e'
+// One build folder per run, so runs side by side (several developers, or CI) never share one.
+const OUT_DIR = `dist-e2e/run-${process.pid}`
 const SERVER_START_MS = 30000
 
 export const CHROMIUM_ARGS = [
@@ -145,6 +146,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     for (const stop of stops.reverse()) await stop()
   }
   try {
+    stops.push(() => rmSync(join(root, OUT_DIR), { recursive: true, force: true }))
     await buildApp(serverPort)
     if (existsSync(join(root, 'server/main.ts'))) {
       const child = await startStandIn(serverPort, appPort)
