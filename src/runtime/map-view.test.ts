@@ -33,7 +33,10 @@ describe('map view', () => {
   it('shows an ALWAYS callout at once and a BYCLICK one after its marker is tapped, reporting the tap', async () => {
     const wrapper = mountMap()
     expect(wrapper.findAll('[data-callout-id]').map((c) => c.text())).toEqual(['配送中'])
-    await wrapper.find('[data-marker-id="1234"]').trigger('click')
+    const marker = wrapper.find('[data-marker-id="1234"]').element
+    pointer(marker, 'pointerdown', 0)
+    pointer(marker, 'pointerup', 0)
+    await wrapper.vm.$nextTick()
     expect(wrapper.findAll('[data-callout-id]').map((c) => c.text())).toEqual(['配送中', '终点'])
     expect(wrapper.emitted('markertap')).toEqual([[{ markerId: 1234 }]])
     wrapper.unmount()
@@ -88,9 +91,9 @@ describe('map view', () => {
 
   it('zooms with its buttons within the scale range', async () => {
     const wrapper = mountMap({ scale: 20 })
-    await wrapper.find('[aria-label="放大"]').trigger('click')
+    pointer(wrapper.find('[aria-label="放大"]').element, 'pointerup', 0)
     expect(wrapper.emitted('regionchange')).toBeUndefined()
-    await wrapper.find('[aria-label="缩小"]').trigger('click')
+    pointer(wrapper.find('[aria-label="缩小"]').element, 'pointerup', 0)
     const end = wrapper.emitted('regionchange')!.at(-1)![0] as RegionChangeEvent
     expect([end.type, end.causedBy, end.scale]).toEqual(['end', 'scale', 19])
     wrapper.unmount()

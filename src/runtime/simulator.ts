@@ -203,6 +203,10 @@ export function appleCode(): string {
 export async function installSimulatorPanel(): Promise<void> {
   if (!SIMULATOR_BUILD || !enabled || typeof document === 'undefined') return
   if (document.getElementById('sim-panel-root')) return
+  // Browser tests drive the simulator through `window.__simulator`; the dot would sit over the
+  // controls they tap, so under automation it shows only when a test asks for it.
+  const w = window as unknown as { __showSimulatorPanel?: boolean }
+  if (navigator.webdriver && !w.__showSimulatorPanel) return
   const [{ createApp }, panel] = await Promise.all([import('vue'), import('./simulator-panel.vue')])
   const host = document.createElement('div')
   host.id = 'sim-panel-root'

@@ -1,0 +1,16 @@
+// The platform test pages hand the services and the simulator switch to the browser tests.
+import * as services from '@/runtime/services'
+import { setSimulatorEnabled } from '@/runtime/simulator'
+import { getLaunchArguments } from '@/runtime/app'
+import { getStorage, setStorage } from '@/runtime/storage'
+
+export const platformApi = { ...services, setSimulatorEnabled, getLaunchArguments, getStorage, setStorage }
+export type PlatformApi = typeof platformApi
+
+declare global {
+  interface Window {
+    __platform: PlatformApi
+  }
+}
+
+window.__platform = platformApi
