@@ -3,9 +3,11 @@ import { tabBarConfig } from '@/config'
 import { rpx2px } from '@/runtime/system'
 import { useStores } from '@/store'
 
-// Taken once when the module loads, as the cards take their targets once when made.
+// Taken once when the module loads, as the cards take their targets once when made; converting
+// measures the window, which a grid of hundreds of cards must not do per card.
 const screenWidth = rpx2px(750)
 const tabWidth = screenWidth / Object.keys(tabBarConfig).length
+const PX = { 40: rpx2px(40), 60: rpx2px(60), 80: rpx2px(80), 500: rpx2px(500), 650: rpx2px(650) }
 
 /**
  * Where the fly-to-cart dot ends, per card `bezierType`: the tab bar's cart (fourth of five tabs),
@@ -15,8 +17,8 @@ const tabWidth = screenWidth / Object.keys(tabBarConfig).length
 export function getBezierTargets(): Record<BezierType, BezierTarget> {
   const bottomInset = Number(useStores().system.systemInfo?.safeAreaInsets?.bottom) || 0
   return {
-    TABBAR: { right: screenWidth / 5 + tabWidth / 2 - rpx2px(40), bottom: 0 },
-    DETAIL: { right: rpx2px(500), bottom: rpx2px(60) + bottomInset },
-    FIXED: { right: rpx2px(650), bottom: bottomInset + rpx2px(80) },
+    TABBAR: { right: screenWidth / 5 + tabWidth / 2 - PX[40], bottom: 0 },
+    DETAIL: { right: PX[500], bottom: PX[60] + bottomInset },
+    FIXED: { right: PX[650], bottom: bottomInset + PX[80] },
   }
 }

@@ -1,0 +1,103 @@
+// Rendering benchmark of the two-column product grid: builds the app as the browser tests do (with the
+// test pages), serves it with the stand-in servers on loopback, and in Chromium at phone size measures,
+// for 50 and for 500 cards, the time from placing the goods to the painted grid and the frame times
+// while scrolling the list. Prints one line per size and the cost per card. Not part of `npm test`.
+//
+//   npm run bench            (BENCH_RUNS=3 repeats each size and keeps the median)
+import { tsImport } from 'tsx/esm/api'
+import { chromium } from 'playwright-core'
+
+const SIZES = [50, 500]
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
+const SCROLL_PX = 6000
+const PHONE = { width: 375, height: 667 }
+const GRID = 'pages/test-cards/grid'
+
+const { default: setup } = await tsImport('../e2e/global-setup.ts', import.meta.url)
+
+const provided = {}
+const teardown = await setup({ provide: (key, value) => (provided[key] = value) })
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]
+}
+
+async function signedInMember() {
+  const post = (path, body = {}) =>
+    fetch(new URL(`__control/${path}`, provided.serverUrl), { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
+  await post('reset')
+  return post('session', { memberId: 10001 })
+}
+
+/** One page load of n cards: render time, frame times while scrolling, images loaded. */
+async function measure(browser, n) {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await page.addInitScript((m) => (window.__testMember = m), await signedInMember())
+  await page.goto(`${provided.appUrl}#/${GRID}?n=${n}`)
+  await page.waitForFunction(() => window.__gridReady !== undefined, null, { timeout: 60000 })
+  const renderMs = await page.evaluate(() => window.__gridReady)
+  const vueMs = await page.evaluate(() => window.__gridRendered)
+  const cards = await page.locator('.zk-prod-col').count()
+  const imagesBefore = await page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth > 0).length)
+
+  // Frame deltas recorded by requestAnimationFrame while a touch-like scroll gesture runs.
+  await page.evaluate(() => {
+    window.__frames = []
+    let last = performance.now()
+    const tick = (now) => {
+      window.__frames.push(now - last)
+      last = now
+      if (!window.__stopFrames) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: PHONE.width / 2,
+    y: PHONE.height / 2,
+    yDistance: -Math.min(SCROLL_PX, n * 150),
+    speed: 3000,
+    gestureSourceType: 'touch',
+  })
+  const frames = await page.evaluate(() => {
+    window.__stopFrames = true
+    return window.__frames.slice(1)
+  })
+  await context.close()
+  return {
+    cards,
+    renderMs,
+    vueMs,
+    imagesBefore,
+    meanFrame: frames.reduce((a, b) => a + b, 0) / Math.max(1, frames.length),
+    p95Frame: percentile(frames, 95),
+    longFrames: frames.filter((f) => f > 1000 / 30).length,
+    frames: frames.length,
+  }
+}
+
+try {
+  const browser = await chromium.connect(provided.wsEndpoint)
+  const results = {}
+  for (const n of SIZES) {
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, n))
+    const pick = (key) => median(runs.map((r) => r[key]))
+    results[n] = { cards: pick('cards'), renderMs: pick('renderMs'), vueMs: pick('vueMs'), meanFrame: pick('meanFrame'), p95Frame: pick('p95Frame'), longFrames: pick('longFrames'), frames: pick('frames'), imagesBefore: pick('imagesBefore') }
+    const r = results[n]
+    console.log(
+      `${String(r.cards).padStart(4)} cards: render ${r.renderMs.toFixed(1)} ms (components ${r.vueMs.toFixed(1)} ms); scrolling ${r.frames} frames, ` +
+        `mean ${r.meanFrame.toFixed(1)} ms, p95 ${r.p95Frame.toFixed(1)} ms, ${r.longFrames} over 33 ms; ` +
+        `${r.imagesBefore} pictures loaded before scrolling (lazy)`,
+    )
+  }
+  const [small, large] = SIZES.map((n) => results[n])
+  const perCard = (large.renderMs - small.renderMs) / (large.cards - small.cards)
+  console.log(`cost per card: ${perCard.toFixed(3)} ms render; frame p95 ${small.p95Frame.toFixed(1)} → ${large.p95Frame.toFixed(1)} ms`)
+  await browser.close()
+} finally {
+  await teardown()
+}
