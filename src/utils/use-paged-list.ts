@@ -1,0 +1,95 @@
+// The paged lists of the screens: page 1 on load, a reload on pull-down unless a load runs, the next page
+// on reach-bottom while more exists. The state feeds the load-more footer (`morePage`, `dataList`).
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/runtime/hooks'
+import type { PageReply, RecordPage } from '@/utils/request'
+
+export type PagedState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PageResult<T> {
+  list: T[]
+  /** Whether another page may follow. */
+  more: boolean
+}
+
+/** Fetches one page (from 1); nothing back means the request failed (the request layer has shown it). */
+export type FetchPage<T> = (pageIndex: number) => Promise<PageResult<T> | null | undefined>
+
+export interface PagedListOptions {
+  /** Wire pull-down refresh and reach-bottom of the page the caller sits in (default true). Tabs that get
+   *  these calls from their host pass false and call `reload` and `loadMore` themselves. */
+  hooks?: boolean
+}
+
+export interface PagedList<T> {
+  list: Ref<T[]>
+  pageIndex: Ref<number>
+  /** For the footer: true until a page says it is the last, and while the first page is awaited. */
+  morePage: Ref<boolean>
+  state: Ref<PagedState>
+  /** Loads page 1 in place of the list; ignored while a load runs. */
+  reload(): Promise<void>
+  /** Appends the next page; ignored while a load runs or when no page follows. */
+  loadMore(): Promise<void>
+}
+
+/** A main-server `PageReply` as a page result. */
+export function fromPageReply<T>(reply: PageReply<T> | null | undefined): PageResult<T> | undefined {
+  if (!reply || !Array.isArray(reply.List)) return undefined
+  return { list: reply.List, more: !!reply.IsMore }
+}
+
+/** A second-server `RecordPage` as a page result: more follows while fewer than `total` are shown. */
+export function fromRecordPage<T>(reply: RecordPage<T> | null | undefined, pageIndex: number, pageSize: number): PageResult<T> | undefined {
+  if (!reply || !Array.isArray(reply.records)) return undefined
+  return { list: reply.records, more: reply.records.length > 0 && pageIndex * pageSize < Number(reply.total ?? 0) }
+}
+
+export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptions = {}): PagedList<T> {
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const pageIndex = ref(0)
+  const morePage = ref(true)
+  const state = ref<PagedState>('idle')
+  const busy = computed(() => state.value === 'loading')
+
+  async function load(index: number): Promise<void> {
+    state.value = 'loading'
+    let result: PageResult<T> | null | undefined
+    try {
+      result = await fetchPage(index)
+    } catch (err) {
+      console.log('page load failed', err)
+      result = undefined
+    }
+    if (!result) {
+      // A failed page ends the spinner; the footer then shows what the list holds.
+      morePage.value = false
+      state.value = 'error'
+      return
+    }
+    list.value = index === 1 ? [...result.list] : [...list.value, ...result.list]
+    pageIndex.value = index
+    morePage.value = result.more
+    state.value = result.more ? 'idle' : 'done'
+  }
+
+  function reload(): Promise<void> {
+    if (busy.value) return Promise.resolve()
+    morePage.value = true
+    return load(1)
+  }
+
+  function loadMore(): Promise<void> {
+    if (busy.value || !morePage.value || pageIndex.value === 0) return Promise.resolve()
+    return load(pageIndex.value + 1)
+  }
+
+  if (options.hooks !== false && usePage()) {
+    onPullDownRefresh(() => {
+      void reload().finally(stopPullDownRefresh)
+    })
+    onReachBottom(() => void loadMore())
+  }
+
+  return { list, pageIndex, morePage, state, reload, loadMore }
+}
