@@ -1,10 +1,14 @@
 import type { GoodsItem, SkuItem } from '@/api/types/goods'
 import { Decimal } from '@/utils/decimal'
 import { effectivePrice, skuActivityApplies, unitText } from '@/utils/goods'
+import defaultImage from './images/def.svg'
+import giftBadge from './images/icon_zeng.svg'
+import seckillBadge from './images/icon_skill.svg'
+import specialBadge from './images/icon_tejia.svg'
 
 /** What the product cards, the sku popup and the quantity modal share beyond the quantity rule. */
 
-export const DEFAULT_GOODS_IMAGE = '/static/images/def.png'
+export const DEFAULT_GOODS_IMAGE: string = defaultImage
 export const HIGHLIGHT_COLOR = '#ff2200'
 export const SOLD_OUT_TEXT = '补货中'
 export const NO_STOCK_TEXT = '无货'
@@ -12,12 +16,7 @@ export const NO_STOCK_TEXT = '无货'
 export const LOW_STOCK_LIMIT = 50
 
 /** Badge picture of an activity type: 1 seckill, 2 and 4 special price, 3 gift. */
-const ACTIVITY_BADGES: Readonly<Record<number, string>> = {
-  1: '/static/images/icon_skill.jpg',
-  2: '/static/images/icon_tejia.jpg',
-  3: '/static/images/icon_zeng.jpg',
-  4: '/static/images/icon_tejia.jpg',
-}
+const ACTIVITY_BADGES: Readonly<Record<number, string>> = { 1: seckillBadge, 2: specialBadge, 3: giftBadge, 4: specialBadge }
 
 /** Server records are copied whole, so nothing a card writes reaches the page's lists. */
 export function deepCopy<T>(value: T): T {

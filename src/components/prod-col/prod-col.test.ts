@@ -160,7 +160,7 @@ describe('grid card content', () => {
     expect(w.find('.zk-prod-col__price').text()).toBe('￥9.90/袋￥15')
     expect(w.find('.zk-prod-col__stock').text()).toBe('库存8')
     expect(w.find('.zk-prod-col__limit').text()).toBe('超出2袋，按￥12.5/袋算')
-    expect(w.find('.zk-prod-col__badge').attributes('src')).toBe('/static/images/icon_skill.jpg')
+    expect(w.find('.zk-prod-col__badge').attributes('src')).toMatch(/icon_skill/)
   })
 
   it.each([
