@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { AppConfig, projectConfigs, tabBarConfig } from './app-config'
 import { AppEvent, LiteralKey, StorageKey } from './codes'
-import { DEFAULT_REACH_BOTTOM_DISTANCE, ENTRY_PAGE, routes } from './routes'
+import { DEFAULT_REACH_BOTTOM_DISTANCE } from '@/runtime/page-context'
+import { ENTRY_PAGE, routes } from './routes'
 
 const route = (path: string) => routes.find((r) => r.path === path)
 

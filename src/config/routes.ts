@@ -1,28 +1,10 @@
 // The pages of the app, in order, with the settings of each page's frame.
+import type { PageRoute } from '@/runtime/page-context'
 
-/** One page of the route table (the runtime's page frame reads these settings). */
-export interface RouteRow {
-  /** Route path without the leading "/". */
-  path: string
-  /** Title of the default navigation bar; none means the app's default title. */
-  title?: string
-  /** The page hides the default bar and draws its own navigation bar. */
-  customNavigation?: boolean
-  enablePullDownRefresh?: boolean
-  /** Own reach-bottom distance in px (the default is {@link DEFAULT_REACH_BOTTOM_DISTANCE}). */
-  onReachBottomDistance?: number
-  /** Colour of the bar's title and of the status-bar text. */
-  titleColor?: string
-  /** The page itself does not scroll. */
-  disableScroll?: boolean
-}
+/** One page of the route table; the runtime's page frame reads its settings (defaults live there). */
+export type RouteRow = PageRoute
 
-export const APP_NAME = '栎禾坊'
 export const ENTRY_PAGE = 'pages/index/index'
-export const PAGE_BACKGROUND = '#f4f4f4'
-export const DEFAULT_NAVIGATION_BAR = { backgroundColor: '#00c061', title: '栎禾坊生鲜', titleColor: '#ffffff' } as const
-export const DEFAULT_REACH_BOTTOM_DISTANCE = 100
-export const APP_VERSION = { name: '5.0.02', code: 5002 } as const
 /** Requests, sockets, uploads and downloads. */
 export const NETWORK_TIMEOUT_MS = 60000
 
