@@ -81,6 +81,24 @@ describe('recommendation block', () => {
     expect(loads()).toHaveLength(3)
   })
 
+  it('opens its quantity modal 200 ms after a count tap, on deep copies', async () => {
+    reply = [1]
+    const { shopCar } = useStores()
+    shopCar.skuCarCount[11] = { skuId: 11, goodsId: 1, count: 2 }
+    const w = block()
+    await settle()
+    await w.find('.zk-prod-col__count').trigger('click')
+    await vi.advanceTimersByTimeAsync(199)
+    expect(document.querySelector('.zk-count-edit')).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(document.querySelector('.zk-count-edit__title')!.textContent).toBe('1斤/袋')
+    const [, sku] = w.findComponent({ name: 'ProdCol' }).emitted('showCountEdit')![0] as [unknown, { skuName: string }]
+    sku.skuName = 'changed by the card'
+    await settle()
+    expect(document.querySelector('.zk-count-edit__title')!.textContent).toBe('1斤/袋')
+  })
+
   it('opens its own sku popup for a card of several skus', async () => {
     reply = []
     server.routes.GetIndexRecommendGoods = () => ({ List: [makeGoods({ name: '多规格' }, [{}, {}])] })
