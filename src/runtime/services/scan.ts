@@ -2,7 +2,6 @@
  * QR-code scanning with the camera only: a full-screen camera view whose frames a QR decoder reads,
  * with a cancel button. The simulator answers with its scripted text.
  */
-import jsQR from 'jsqr'
 import { isSimulatorOn, simulator } from '../simulator'
 import { ServiceError } from './errors'
 
@@ -33,10 +32,20 @@ export async function scanCode(): Promise<ScanResult> {
     const denied = err instanceof DOMException && err.name === 'NotAllowedError'
     throw new ServiceError('scanCode', denied ? 'denied' : 'unavailable', denied ? 'camera denied' : 'no camera')
   }
-  return scanStream(stream)
+  let jsQR: JsQr
+  try {
+    // The decoder is large and only this screen needs it: load it when a scan starts.
+    jsQR = (await import('jsqr')).default
+  } catch {
+    stream.getTracks().forEach((t) => t.stop())
+    throw new ServiceError('scanCode', 'unavailable', 'decoder did not load')
+  }
+  return scanStream(stream, jsQR)
 }
 
-function scanStream(stream: MediaStream): Promise<ScanResult> {
+type JsQr = typeof import('jsqr').default
+
+function scanStream(stream: MediaStream, jsQR: JsQr): Promise<ScanResult> {
   return new Promise((resolve, reject) => {
     const overlay = document.createElement('div')
     overlay.setAttribute('role', 'dialog')
