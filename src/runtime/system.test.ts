@@ -70,6 +70,7 @@ describe('the window the app sees', () => {
     ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', { platform: 'web' }],
   ])('reads the platform from the user agent %#', (ua, expected) => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
+    resetSystem() // the reading is kept until the window changes
     expect(getSystemInfoSync()).toMatchObject(expected)
   })
 

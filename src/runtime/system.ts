@@ -123,8 +123,13 @@ function measure(): SystemInfo {
   }
 }
 
+// Measuring reads layout (insets through computed style), which forces the browser to lay the page
+// out; lists ask for sizes per item, so the reading is kept until the window changes.
+let measured: SystemInfo | null = null
+
 export function getSystemInfoSync(): SystemInfo {
-  return { ...measure(), ...overrides }
+  measured ??= measure()
+  return { ...measured, ...overrides }
 }
 
 export function getSystemInfo(): Promise<SystemInfo> {
@@ -154,6 +159,7 @@ export function onWindowResize(fn: (size: WindowSize) => void): () => void {
 }
 
 function handleResize(): void {
+  measured = null
   updateAppWidth()
   const { windowWidth, windowHeight } = getSystemInfoSync()
   for (const fn of [...resizeListeners]) fn({ windowWidth, windowHeight })
@@ -218,6 +224,7 @@ export function resetSystem(): void {
   lastNetwork = null
   resizeListeners.clear()
   networkListeners.clear()
+  measured = null
   updateAppWidth()
 }
 

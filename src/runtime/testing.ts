@@ -17,7 +17,7 @@ import {
   type ShownToast,
 } from './dialogs'
 import { resetEvents } from './events'
-import { resetHttpTransport, setDocumentOpener, setHttpTransport, type HttpTransport } from './http'
+import { setDocumentOpener, setHttpTransport, type HttpTransport } from './http'
 import { memoryStorageBackend, setStorageBackend, type MemoryStorageBackend } from './storage'
 import { resetSystem, setSystemOverrides, simulateNetworkStatus, type NetworkStatus, type SystemInfo } from './system'
 
@@ -110,7 +110,8 @@ export function installTestRuntime(options: TestRuntimeOptions = {}): TestRuntim
       rt.reset()
       setStorageBackend()
       setDialogBackend()
-      resetHttpTransport()
+      // A request that a test left running must not reach the real network once the test is over.
+      setHttpTransport(() => Promise.reject(new TypeError('test runtime uninstalled')))
       setDocumentOpener()
     },
   }

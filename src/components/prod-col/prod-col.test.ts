@@ -6,6 +6,7 @@ import { LoginTool } from '@/utils/login-tool'
 import { Utils } from '@/utils/utils'
 import ProdCol from './prod-col.vue'
 import { drain, makeGoods, setCartCounts, settle, signIn, startCartServer, type CartServer } from './card-test-kit'
+import seckillBadge from './images/icon_skill.svg'
 
 vi.spyOn(console, 'log').mockImplementation(() => {})
 vi.mock('@/runtime/services/permission', () => ({ requestPermission: vi.fn(), openAppPermissionSettings: vi.fn() }))
@@ -160,7 +161,7 @@ describe('grid card content', () => {
     expect(w.find('.zk-prod-col__price').text()).toBe('￥9.90/袋￥15')
     expect(w.find('.zk-prod-col__stock').text()).toBe('库存8')
     expect(w.find('.zk-prod-col__limit').text()).toBe('超出2袋，按￥12.5/袋算')
-    expect(w.find('.zk-prod-col__badge').attributes('src')).toMatch(/icon_skill/)
+    expect(w.find('.zk-prod-col__badge').attributes('src')).toBe(seckillBadge)
   })
 
   it.each([
