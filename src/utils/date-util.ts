@@ -108,7 +108,7 @@ export class DateUtil {
   static getSimpleDate(date: string, brackets?: boolean): string {
     const label = DateUtil.formatDayStr(date)
     if (!label) return ''
-    const [, month = '', rest = ''] = date.split('-')
+    const [, month = '', rest = ''] = String(date).split('-')
     const dayText = rest.split(/[\sT]/)[0]
     return brackets ? `${label}(${month}月${dayText}日)` : `${label} ${month}月${dayText}日`
   }

@@ -22,7 +22,7 @@ export function setSessionSource(parts: Partial<SessionSource>): void {
   Object.assign(source, parts)
 }
 
-/** The stored member, or null when nobody is signed in (an empty record counts as nobody). */
+/** The stored member, or null when nobody is signed in (an empty text or other non-record counts as nobody). */
 export function sessionMember(): MemberInfo | null {
   const m = source.member()
   return m && typeof m === 'object' ? m : null

@@ -4,7 +4,7 @@ import { AppConfig } from '@/config'
 import { installTestRuntime, type TestRuntime } from '@/runtime/testing'
 import { onSessionExpired, setSessionSource } from '@/utils/session'
 import type { MemberInfo, PickupPoint } from '@/api/types/member'
-import { ApiBase, Request, RequestSender } from './index'
+import { ApiBase, Request, RequestSender, throwErr } from './index'
 
 vi.mock('@/runtime/router', () => ({ relaunch: vi.fn(async () => ({ ok: true })) }))
 const { relaunch } = await import('@/runtime/router')
@@ -156,6 +156,23 @@ describe('reply envelopes', () => {
     expect(rt.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
     const env = await Request.ParentPost(URL_MAIN)
     expect(env).toEqual(body)
+  })
+
+  it.each([
+    [400, '请求错误'],
+    [403, '暂无权限'],
+    [404, '请求地址出错'],
+    [408, '请求超时'],
+    [500, '服务器内部错误'],
+    [501, '服务未实现'],
+    [502, '网关错误'],
+    [503, '服务不可用'],
+    [504, '网关超时'],
+    [505, 'HTTP版本不受支持'],
+    [401, '服务器的话'],
+  ])('failure code %i is shown as %s', async (code, text) => {
+    expect(await throwErr(code, '服务器的话')).toEqual({ ResultCode: code, ResultMsg: text })
+    expect(clear).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -206,24 +206,12 @@ export class Request {
   }
 
   /** The payload, or nothing after any failure (already shown, except a transport failure). */
-  static async POST<T = unknown>(url: string, options: RequestOptions = {}): Promise<T | undefined> {
-    try {
-      const env = await Request.MindPOST<T>(url, options)
-      return payload(env)
-    } catch (err) {
-      console.log('error :', err)
-      return undefined
-    }
+  static POST<T = unknown>(url: string, options: RequestOptions = {}): Promise<T | undefined> {
+    return payloadOrNothing(() => Request.MindPOST<T>(url, options))
   }
 
-  static async GET<T = unknown>(url: string, options: RequestOptions = {}): Promise<T | undefined> {
-    try {
-      const env = await Request.MindGET<T>(url, options)
-      return payload(env)
-    } catch (err) {
-      console.log('error :', err)
-      return undefined
-    }
+  static GET<T = unknown>(url: string, options: RequestOptions = {}): Promise<T | undefined> {
+    return payloadOrNothing(() => Request.MindGET<T>(url, options))
   }
 
   /** The whole envelope, or the failure value; callers test ResultCode 1 / code 200 themselves. */
@@ -236,6 +224,12 @@ export class Request {
   }
 }
 
-function payload<T>(env: ParentReply<T>): T | undefined {
-  return (env.Body || env.data) || undefined
+async function payloadOrNothing<T>(send: () => Promise<ParentReply<T>>): Promise<T | undefined> {
+  try {
+    const env = await send()
+    return (env.Body || env.data) || undefined
+  } catch (err) {
+    console.log('error :', err)
+    return undefined
+  }
 }
