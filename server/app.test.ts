@@ -131,14 +131,21 @@ describe('controls', () => {
     expect((await app.request('http://127.0.0.1:8787/__control/sms')).status).toBe(404)
   })
 
-  it('reset brings back the seeded cart and ends all sessions', async () => {
+  it('reset brings back the seed: cart, members, sessions and what the endpoint files keep', async () => {
     const s = testStandIn()
     const auth = await s.signIn(10001)
+    const remind = { goodsId: 1001, templateId: 'tpl' }
     await s.call('api/OrderExtend/CartOrder_DeleteGoods', { ListCartID: [1, 2, 3] }, auth)
+    await s.call('api/SubscribeContrloller/AddGoodsListingRemind', remind, auth)
+    await s.call('api/WeiXinMemberLogin/MemberLogin', { code: 'SIMWX-newcomer', LoginType: 6 })
     expect(s.state.cartOf(10001)).toHaveLength(0)
+    const members = s.state.members.size
     await s.app.request('http://127.0.0.1:8787/__control/reset', { method: 'POST' })
     expect(s.state.cartOf(10001)).toHaveLength(3)
+    expect(s.state.members.size).toBe(members - 1)
     expect(await s.call('api/OrderExtend/CartOrder_GetShoppingCount', {}, auth)).toMatchObject({ ResultCode: 200 })
+    // the reminder is gone, so subscribing again is accepted
+    expect(await s.call('api/SubscribeContrloller/AddGoodsListingRemind', remind, await s.signIn(10001))).toMatchObject({ ResultCode: 1 })
   })
 })
 

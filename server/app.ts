@@ -101,7 +101,8 @@ export function createStandIn(opts: StandInOptions): StandIn {
       if (fault.delayMs) await sleep(Number(fault.delayMs))
       if (fault.drop) return dropConnection(c)
       if (fault.nonJson) return c.html(NON_JSON_PAGE, 502)
-      if (fault.code !== undefined || fault.message !== undefined) {
+      // a delay alone only makes the normal reply late; any other fault fails (500 unless a code is given)
+      if (fault.code !== undefined || fault.message !== undefined || fault.delayMs === undefined) {
         return c.json(failure(kind, toNumber(fault.code, CODE_SERVER_ERROR), String(fault.message ?? '')))
       }
     }
@@ -137,6 +138,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
         origin: originOf(c),
         log,
         password: opts.password ?? '',
+        controls: opts.controls,
         c,
       })
       // A handler that speaks its own reply (uploads, pictures) returns it whole.

@@ -24,6 +24,13 @@ describe('fault injection', () => {
     expect(await s.call(CONFIG, { ProjectCode: 10105 })).toMatchObject({ ResultCode: 1 })
   })
 
+  it('fails with 500 when the fault names neither a code nor another effect', async () => {
+    const s = testStandIn()
+    await arm(s, { path: CONFIG })
+    expect(await s.call(CONFIG, { ProjectCode: 10105 })).toMatchObject({ ResultCode: 500 })
+    expect(await s.call(CONFIG, { ProjectCode: 10105 })).toMatchObject({ ResultCode: 1 })
+  })
+
   it('uses the second server envelope for second-server paths', async () => {
     const s = testStandIn()
     await arm(s, { path: '/wmsapi/shop/home/queryLatestVersionHotUpdate', code: 401, message: 'no' })

@@ -6,7 +6,7 @@ export interface FaultSpec {
   path: string
   /** How many calls fail; 1 when not given. */
   times?: number
-  /** Answer with a failing envelope of this code and message. */
+  /** Answer with a failing envelope of this code and message; a fault with nothing else to do fails with 500. */
   code?: number
   message?: string
   /** Answer with an HTML page instead of JSON. */

@@ -16,6 +16,8 @@ export interface HandlerContext {
   log: (line: string) => void
   /** Password of the seeded members (a setting); empty turns password sign-in off. */
   password: string
+  /** The test and demo controls are mounted (they hold the development path to SMS codes). */
+  controls: boolean
   c: Context
 }
 

@@ -199,6 +199,7 @@ export class StandInState {
   sessions = new Map<string, Session>()
   sms: SmsTicket[] = []
   private skus = new Map<number, { goods: GoodsSeed; sku: SkuSeed }>()
+  private scopes = new Map<object, unknown>()
   private nextId = { member: 20001, cart: 1 }
 
   constructor(readonly now: () => number = Date.now) {
@@ -220,6 +221,13 @@ export class StandInState {
     this.carts = members.carts.map((c) => ({ ...c, cartId: this.nextId.cart++, seckillId: 0, seckillType: 0 }))
     this.sessions.clear()
     this.sms = []
+    this.scopes.clear()
+  }
+
+  /** State of one endpoint file (reminders, pings, uploads), made on first use and forgotten on reset. */
+  scoped<T>(key: object, make: () => T): T {
+    if (!this.scopes.has(key)) this.scopes.set(key, make())
+    return this.scopes.get(key) as T
   }
 
   sku(skuId: number) {

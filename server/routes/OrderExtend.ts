@@ -1,5 +1,5 @@
 // The member's cart and the warehouse record.
-import { Refusal } from '../envelope'
+import { Refusal, paging } from '../envelope'
 import { cartLine } from '../catalogue'
 import { requireMember, toIdList, toNumber, type HandlerContext, type Routes } from '../registry'
 import { round2, type Member } from '../state'
@@ -23,9 +23,9 @@ function lines(ctx: HandlerContext, member: Member) {
     .filter((l) => l !== undefined)
 }
 
+/** The cart reads page with the main server's fields but answer a bare list (or `goodsList`). */
 function page<T>(items: T[], body: Record<string, unknown>): T[] {
-  const index = Math.max(1, Math.floor(toNumber(body.PageIndex, 1)))
-  const size = Math.max(1, Math.floor(toNumber(body.PageSize, 100)))
+  const { index, size } = paging(body, 100)
   return items.slice((index - 1) * size, index * size)
 }
 

@@ -10,12 +10,10 @@ export interface ArrivalReminder {
   templateId: string
 }
 
-const reminders = new WeakMap<StandInState, ArrivalReminder[]>()
+const REMINDERS = {}
 
 export function arrivalReminders(state: StandInState): ArrivalReminder[] {
-  let list = reminders.get(state)
-  if (!list) reminders.set(state, (list = []))
-  return list
+  return state.scoped(REMINDERS, (): ArrivalReminder[] => [])
 }
 
 function addReminder(ctx: HandlerContext) {

@@ -26,8 +26,9 @@ function sendSmsCode(ctx: HandlerContext) {
   if (!MOBILE.test(phone)) throw new Refusal('请输入正确的手机号')
   const phoneType = toNumber(ctx.body.PhoneType, 1)
   const ticket = ctx.state.issueSms(phone, phoneType)
-  // the code itself stays off the console; development reads it from the control path
-  ctx.log(`stand-in: SMS code sent to ${maskPhone(phone)} (type ${phoneType}); read it at GET /__control/sms?phone=<phone>`)
+  // the code itself stays off the console (codes are never logged); development reads it from the control path
+  const where = ctx.controls ? `; read it at GET ${ctx.origin}/__control/sms?phone=<phone>` : ''
+  ctx.log(`stand-in: SMS code sent to ${maskPhone(phone)} (type ${phoneType})${where}`)
   return { TagCode: ticket.tagCode }
 }
 

@@ -8,13 +8,11 @@ export interface SpmPing {
   query: Record<string, string>
 }
 
-const pings = new WeakMap<StandInState, SpmPing[]>()
+const PINGS = {}
 
-/** The pings this stand-in has received, oldest first (tests and demos read them). */
+/** The pings this stand-in has received since its last reset, oldest first (tests and demos read them). */
 export function spmPings(state: StandInState): SpmPing[] {
-  let list = pings.get(state)
-  if (!list) pings.set(state, (list = []))
-  return list
+  return state.scoped(PINGS, (): SpmPing[] => [])
 }
 
 /** Share serials of the demo: each opens a page of the app. */

@@ -14,15 +14,10 @@ interface Picture {
 }
 
 // Kept beside the state rather than in it: nothing else of the stand-in reads uploads.
-const store = new WeakMap<StandInState, { next: number; pictures: Map<number, Picture> }>()
+const UPLOADS = {}
 
 function picturesOf(state: StandInState) {
-  let s = store.get(state)
-  if (!s) {
-    s = { next: 1, pictures: new Map() }
-    store.set(state, s)
-  }
-  return s
+  return state.scoped(UPLOADS, () => ({ next: 1, pictures: new Map<number, Picture>() }))
 }
 
 /** Uploads carry the member's keys, not the request signature: the token key names the session. */
