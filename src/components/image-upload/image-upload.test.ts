@@ -33,6 +33,7 @@ const SERVER = 'http://127.0.0.1/shopapi/api/CommonData/UploadImgeReturnPth?Acti
 
 interface Pending {
   name: string
+  url: string
   answer(body: unknown, status?: number): void
 }
 
@@ -51,6 +52,7 @@ function setup(system: Partial<SystemInfo> = { platform: 'ios' }) {
       return new Promise<Response>((resolve) => {
         pending.push({
           name: file.name,
+          url: req.url,
           answer: (body, status = 200) => resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })),
         })
       })
@@ -311,6 +313,25 @@ describe('manual uploads', () => {
     await w.findAll('.zk-image-upload__retry')[0].trigger('click')
     expect(w.emitted('reupload')).toEqual([[{ index: 2 }]])
     expect(pending).toEqual([])
+  })
+
+  it('uploadAllImage sends the pictures to its address, reports once all ended, and a retry goes there too', async () => {
+    const w = mountControl({ serverUrl: '' })
+    await pick(w, [{ name: 'a.png' }, { name: 'b.png' }])
+    const before = completes(w).length
+    const all = (w.vm as unknown as { uploadAllImage(u?: string): Promise<void> }).uploadAllImage(SERVER)
+    await flushPromises()
+    expect(statuses(w)).toEqual(['2', '2'])
+    await answer('b.png', ok('https://img/b.png'))
+    expect(completes(w)).toHaveLength(before)
+    await answer('a.png', refused)
+    await all
+    expect(completes(w).slice(before)).toMatchObject([{ manual: true, status: 3, statusArr: ['3', '1'] }])
+
+    await w.get('.zk-image-upload__retry').trigger('click')
+    await vi.waitFor(() => expect(pending.map((p) => p.url)).toEqual([SERVER]))
+    await answer('a.png', ok('https://img/a.png'))
+    expect(lastComplete(w)).toMatchObject({ status: 1, imgArr: ['https://img/a.png', 'https://img/b.png'] })
   })
 
   it('uploadAllImage without an address only toasts', async () => {

@@ -34,6 +34,7 @@ describe('store entry by platform and brand', () => {
     ['android', 'Hua-wei 2', '2', false],
     ['android', 'OPPO', '3', true],
     ['android', '', '3', true],
+    ['android', 'Constructor', '3', true],
   ])('%s %s → entry %s, lowest %s', (platform, brand, version, lowest) => {
     const choice = chooseMarketEntry(config, platform, brand)
     expect(choice.entry?.version).toBe(version)

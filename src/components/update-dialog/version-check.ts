@@ -27,12 +27,14 @@ export function chooseMarketEntry(
   platform: string,
   brand: string | undefined,
 ): EntryChoice {
-  if (platform === 'ios') return { entry: marketConfig.ios ?? undefined, lowest: undefined }
+  // Own keys only: a brand such as "constructor" must not find the record's prototype.
+  const entryOf = (k: string) => (Object.hasOwn(marketConfig, k) ? (marketConfig[k] ?? undefined) : undefined)
+  if (platform === 'ios') return { entry: entryOf('ios'), lowest: undefined }
   const key = String(brand ?? '')
     .replace(/[^A-Za-z]/g, '')
     .toLowerCase()
-  const own = key ? marketConfig[key] : undefined
-  return { entry: own ?? marketConfig.lowest ?? undefined, lowest: !own }
+  const own = key ? entryOf(key) : undefined
+  return { entry: own ?? entryOf('lowest'), lowest: !own }
 }
 
 function parts(version: string): number[] {
