@@ -156,3 +156,39 @@ describe('simulator panel', () => {
       .toBe('ios')
   })
 })
+
+describe('outside the app', () => {
+  it('opens a web address in one new tab, without a way back to the app', async () => {
+    await gotoRoute(page, 'pages/test-platform/handover')
+    await page.evaluate(() => window.__platform.setSimulatorEnabled(false))
+    const target = `${inject('serverUrl')}images/logo.svg`
+    const [tab] = await Promise.all([
+      phone.context.waitForEvent('page'),
+      page.evaluate((url) => window.__platform.openURL(url), target),
+    ])
+    await tab.waitForLoadState()
+    expect(tab.url()).toBe(target)
+    expect(await tab.evaluate(() => window.opener)).toBeNull()
+    // A second tab would open a moment later if the call fell through to its link fallback.
+    await page.waitForTimeout(300)
+    expect(phone.context.pages()).toHaveLength(2)
+  })
+
+  it('downloads a file to a local reference and shows it in the document viewer', async () => {
+    await gotoRoute(page, 'pages/test-platform/handover')
+    const url = `${inject('serverUrl')}images/logo.svg`
+    const [viewer, downloaded] = await Promise.all([
+      phone.context.waitForEvent('page'),
+      page.evaluate(async (u) => {
+        const { statusCode, tempFilePath } = await window.__platform.downloadFile({ url: u })
+        await window.__platform.openDocument({ filePath: tempFilePath, showMenu: true })
+        return { statusCode, tempFilePath }
+      }, url),
+    ])
+    expect(downloaded.statusCode).toBe(200)
+    expect(downloaded.tempFilePath).toMatch(/^blob:/)
+    await viewer.waitForLoadState()
+    expect(viewer.url()).toBe(downloaded.tempFilePath)
+    expect(await viewer.content()).toContain('<svg')
+  })
+})

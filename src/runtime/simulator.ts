@@ -103,7 +103,8 @@ let enabled = SIMULATOR_BUILD
 
 /** Whether services answer from the simulator; tests turn it off to try the plain-browser behaviour. */
 export function isSimulatorOn(): boolean {
-  return enabled
+  // The build constant first: a build without the simulator then drops every simulated branch.
+  return SIMULATOR_BUILD && enabled
 }
 
 /** Switches the simulator for tests; a build without it keeps it off whatever is asked. */
@@ -126,8 +127,12 @@ function applyPlatform(): void {
   })
 }
 
-const settings = reactive<SimulatorSettings>({ ...defaultSettings(), ...loadSaved() })
-const calls = reactive<SimCall[]>([])
+const settings = /* @__PURE__ */ reactive<SimulatorSettings>(/* @__PURE__ */ initialSettings())
+const calls = /* @__PURE__ */ reactive<SimCall[]>([])
+
+function initialSettings(): SimulatorSettings {
+  return { ...defaultSettings(), ...loadSaved() }
+}
 
 function loadSaved(): Partial<SimulatorSettings> {
   // The demo keeps the panel's choices over a reload; tests always start from the defaults.

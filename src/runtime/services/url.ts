@@ -26,7 +26,15 @@ export async function openURL(url: string): Promise<void> {
     simulator.record('url.open', url)
     return
   }
-  if (/^https?:/i.test(url) && window.open(url, '_blank', 'noopener,noreferrer')) return
+  if (/^https?:/i.test(url)) {
+    // Without the 'noopener' feature: with it the browser returns null even when the tab opened,
+    // and a refused pop-up could not be told from an opened one.
+    const tab = window.open(url, '_blank')
+    if (tab) {
+      tab.opener = null
+      return
+    }
+  }
   // A market scheme (or a blocked pop-up): a link tap lets a phone's browser hand it to the market app;
   // a desktop browser ignores it, and a page cannot learn which happened.
   const a = document.createElement('a')

@@ -3,8 +3,9 @@ import * as services from '@/runtime/services'
 import { setSimulatorEnabled } from '@/runtime/simulator'
 import { getLaunchArguments } from '@/runtime/app'
 import { getStorage, setStorage } from '@/runtime/storage'
+import { downloadFile, openDocument } from '@/runtime/http'
 
-export const platformApi = { ...services, setSimulatorEnabled, getLaunchArguments, getStorage, setStorage }
+export const platformApi = { ...services, setSimulatorEnabled, getLaunchArguments, getStorage, setStorage, downloadFile, openDocument }
 export type PlatformApi = typeof platformApi
 
 declare global {
