@@ -51,6 +51,30 @@ describe('start-up', () => {
   })
 })
 
+describe('network loss', () => {
+  it('asks in the theme colour; 确定 restarts the app at the entry page', async () => {
+    await page.goto(appUrl())
+    await waitForPage(page, 'pages/index/index')
+    await page.evaluate(() => window.__runtime.openPage('/test-startup/landing'))
+    await waitForPage(page, 'test-startup/landing')
+    await phone.context.setOffline(true)
+    const dialog = page.locator('.van-dialog')
+    await dialog.waitFor({ state: 'visible' })
+    expect(await dialog.locator('.van-dialog__header').textContent()).toBe('系统提示')
+    expect(await dialog.locator('.van-dialog__message').textContent()).toBe('当前设备无网络或网络较差')
+    const confirm = dialog.locator('.van-dialog__confirm')
+    expect(await confirm.textContent()).toBe('确定')
+    expect(await dialog.locator('.van-dialog__cancel').textContent()).toBe('取消')
+    expect(await confirm.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 192, 97)')
+    if (process.env.SCREENSHOT_DIR) {
+      await page.waitForTimeout(500)
+      await page.screenshot({ path: `${process.env.SCREENSHOT_DIR}/network-loss.png` })
+    }
+    await confirm.click()
+    await expect.poll(() => page.evaluate(() => window.__runtime.getPages().map((p) => p.route))).toEqual(['pages/index/index'])
+  })
+})
+
 describe('return from the mini program', () => {
   it('over the order list: refreshes the orders and takes the payment page off the stack', async () => {
     await gotoRoute(page, 'pages/orderlist/orderlist')

@@ -18,6 +18,24 @@ vi.mock('@/runtime/router', async (orig) => ({
   redirectPage: vi.fn(async () => ({ ok: true })),
   getPages: vi.fn(() => []),
 }))
+/** The launch steps in the order they ran. */
+const steps = vi.hoisted(() => [] as string[])
+vi.mock('@/runtime/system', async (orig) => {
+  const real = await orig<typeof import('@/runtime/system')>()
+  const track =
+    <A extends unknown[], R>(name: string, fn: (...a: A) => R) =>
+    (...a: A): R => (steps.push(name), fn(...a))
+  return {
+    ...real,
+    lockOrientation: track('orientation lock', real.lockOrientation),
+    onWindowResize: track('resize listener', real.onWindowResize),
+    onNetworkStatusChange: track('network listener', real.onNetworkStatusChange),
+  }
+})
+vi.mock('@/runtime/services', async (orig) => {
+  const real = await orig<typeof import('@/runtime/services')>()
+  return { ...real, startCrashReporter: (...a: Parameters<typeof real.startCrashReporter>) => (steps.push('crash reporter'), real.startCrashReporter(...a)) }
+})
 const log = vi.spyOn(console, 'log').mockImplementation(() => {})
 
 let rt: TestRuntime
@@ -76,6 +94,16 @@ describe('launch', () => {
     expect(rt.modals.map((m) => [m.title, m.content, m.cancelText, m.confirmText])).toEqual([
       ['系统提示', '当前设备无网络或网络较差', '取消', '确定'],
     ])
+  })
+
+  it('runs its steps in order, the measurement first', () => {
+    simulator.configure({ platform: 'android' })
+    vi.spyOn(useStores().system, 'initSize').mockImplementation(async () => void steps.push('measure'))
+    log.mockImplementation((...a: unknown[]) => void (a[0] === 'App Launch' && steps.push('App Launch')))
+    steps.length = 0
+    appLaunch()
+    log.mockImplementation(() => {})
+    expect(steps).toEqual(['App Launch', 'measure', 'resize listener', 'orientation lock', 'crash reporter', 'network listener'])
   })
 
   it('loads no member data without a member with a shop, and no crash reporter on iOS', async () => {

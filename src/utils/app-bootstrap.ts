@@ -51,17 +51,24 @@ export class AppBootstrap {
 
   /** With a member who has a shop: in-cart counts, pick-up points, then the badge count. */
   static async refreshUserInfos(): Promise<void> {
-    const { user, shopCar, pickup } = useStores()
-    const member = user.userInfo
+    const member = useStores().user.userInfo
     if (!member || !member.MemberId || !(Number(member.ShopId) > 0)) return
-    try {
-      await shopCar.getShopCarInfoSimple()
-      await pickup.getPickupList()
-      await shopCar.getTotalCount()
-    } catch (err) {
-      // The request layer has shown what there was to show.
-      console.log('refreshUserInfos stopped', err)
-    }
+    await loadMemberData()
+  }
+}
+
+/**
+ * The signed-in member's in-cart counts, pick-up points and badge count, each finished before the
+ * next; a failure ends the sequence quietly (the request layer has shown what there was to show).
+ */
+export async function loadMemberData(): Promise<void> {
+  const { shopCar, pickup } = useStores()
+  try {
+    await shopCar.getShopCarInfoSimple()
+    await pickup.getPickupList()
+    await shopCar.getTotalCount()
+  } catch (err) {
+    console.log('member loads stopped', err)
   }
 }
 

@@ -5,7 +5,7 @@ import { getNewMemberLogin } from '@/api/WeiXinMemberLogin'
 import { getLaunchOptions } from '@/runtime/app'
 import { useStores } from '@/store'
 import { ApiBase, Request } from '@/utils/request'
-import { AppBootstrap } from './app-bootstrap'
+import { AppBootstrap, loadMemberData } from './app-bootstrap'
 import { reportSpm, SPM_SIGNED_IN } from './report-spm'
 
 export type LoginCallback = (ready: boolean) => void
@@ -82,15 +82,8 @@ export class LoginFlow {
 
   /** Stores the member returned by any login service and loads what depends on it. */
   static async loginCallBack(member: MemberInfo | null | undefined): Promise<void> {
-    const { user, shopCar, pickup } = useStores()
-    user.setUserInfoEntity(member)
+    useStores().user.setUserInfoEntity(member)
     void AppBootstrap.initProgramInfo()
-    try {
-      await shopCar.getShopCarInfoSimple()
-      await pickup.getPickupList()
-      await shopCar.getTotalCount()
-    } catch (err) {
-      console.log('loginCallBack loads stopped', err)
-    }
+    await loadMemberData()
   }
 }

@@ -62,6 +62,11 @@ describe('toPage guard', () => {
     expect(opened()).toEqual(['/pages/orderlist/orderlist', '/pages/carpage/carpage'])
   })
 
+  it.each(['javascript:alert(1)', 'file:///etc/hosts', 'pages/index/index'])('toWebview refuses %s', (address) => {
+    Utils.toWebview(address)
+    expect(opened()).toEqual([])
+  })
+
   it('is shared by all callers, toWebview included', () => {
     Utils.toPage('/pages/orderlist/orderlist')
     Utils.toWebview('https://example.com/a')
