@@ -29,7 +29,8 @@ const shownBalance = async () => Number(await topPage(page).locator('#balance').
 async function signedInAtBalanceCentre(): Promise<void> {
   const res = await fetch(new URL('__control/session', inject('serverUrl')), { method: 'POST', body: JSON.stringify({ memberId: MEMBER }) })
   const member = await res.json()
-  await gotoRoute(page, BALANCE_CENTER)
+  // the recharge centre asks nothing of the server, so no request goes out before the sign-in
+  await gotoRoute(page, RECHARGE_CENTER)
   await page.evaluate((m) => window.__pay.signIn(m), member)
   await page.evaluate((route) => window.__runtime.relaunch('/' + route), BALANCE_CENTER)
   await expect.poll(() => topPage(page).locator('#balance').textContent()).not.toBe('')

@@ -86,12 +86,12 @@ beforeEach(async () => {
 afterEach(() => rt.uninstall())
 
 describe('getPaySigns dispatch', () => {
-  it.each<[string, number, boolean, number, Partial<PayRequest>, string]>([
-    ['a recharge order', PayType.WECHATPAY_APP, true, 30701, { balancePay: true }, '/pages/appbalance/appbalance?pserialid=S&porderid=I&ordertype=30701&money=20&balancePay=1&from=app'],
-    ['a fill order typed as text', PayType.WECHATPAY_APP, true, 30707, { OrderType: '30707' }, '/pages/appfillpay/appfillpay?pserialid=S&porderid=I&from=app'],
-    ['any other order', PayType.WECHATPAY_APP, true, 30708, {}, '/pages/package-order/another-pay/another-pay?pserialid=S&porderid=I&ordertype=30708&from=app'],
-  ])('hands %s over to the mini program without signing', async (_case, payType, _wx, orderType, extra, path) => {
-    const order = { ...stockOrder(orderType), PayType: payType, ...extra }
+  it.each<[string, number, Partial<PayRequest>, string]>([
+    ['a recharge order', 30701, { balancePay: true }, '/pages/appbalance/appbalance?pserialid=S&porderid=I&ordertype=30701&money=20&balancePay=1&from=app'],
+    ['a fill order typed as text', 30707, { OrderType: '30707' }, '/pages/appfillpay/appfillpay?pserialid=S&porderid=I&from=app'],
+    ['any other order', 30708, {}, '/pages/package-order/another-pay/another-pay?pserialid=S&porderid=I&ordertype=30708&from=app'],
+  ])('hands %s paid by WeChat in the app over to the mini program without signing', async (_case, orderType, extra, path) => {
+    const order = { ...stockOrder(orderType), ...extra }
     const callback = vi.fn()
     Pay.paySubmiting = true
     Pay.getPaySigns(order, callback)
@@ -121,6 +121,19 @@ describe('getPaySigns dispatch', () => {
     expect(simulator.callsOf(service)).toHaveLength(1)
     expect(launches()).toEqual([])
     expect(rt.loading).toBeNull()
+  })
+})
+
+describe('pay channel', () => {
+  it.each<[number, unknown, number]>([
+    [PayType.ALIPAY_APP, 30807, 30801],
+    [PayType.ALIPAY_H5, 30807, 30801],
+    [PayType.WECHATPAY, 30805, 30805],
+    [PayType.WECHATPAY_APP, undefined, 30802],
+    [PayType.WECHATPAY_APP, '', 30802],
+  ])('pay type %s with payWay %j signs on channel %s', (payType, payWay, channel) => {
+    useStores().program.setProgramInfo({ ...DEFAULT_PROGRAM_INFO, payWay } as typeof DEFAULT_PROGRAM_INFO)
+    expect(Pay.payChannel(payType)).toBe(channel)
   })
 })
 
@@ -280,10 +293,11 @@ describe('createPayOrder', () => {
   })
 
   it.each([
-    ['its message', '超出单笔充值上限', '超出单笔充值上限'],
-    ['the fallback', '', '充值操作失败~'],
-  ])('a refused recharge order shows %s, gives (false, true) and frees the guard', async (_case, message, toast) => {
-    standIn.faults.arm({ path: 'api/MemberData/CreateRechargeStandService', code: 0, message })
+    ['its message', 0, '超出单笔充值上限', '超出单笔充值上限'],
+    ['the fallback', 0, '', '充值操作失败~'],
+    ['the fallback for a success without an order, not its success message', 1, 'ok', '充值操作失败~'],
+  ])('a refused recharge order shows %s, gives (false, true) and frees the guard', async (_case, code, message, toast) => {
+    standIn.faults.arm({ path: 'api/MemberData/CreateRechargeStandService', code, message })
     const callback = vi.fn()
     Pay.createPayOrder({ money: 10, payType: PayType.WECHATPAY_APP }, callback)
     await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(false, true))

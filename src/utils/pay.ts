@@ -184,7 +184,7 @@ export class Pay {
 
   /** The phone's Alipay app payment with the signed order string. */
   static AliPay(body: SignedPayment): void {
-    const orderString = body.AliPayInfo!.PayOrderStr
+    const orderString = body.AliPayInfo?.PayOrderStr
     if (typeof orderString !== 'string') throw new TypeError('signed reply has no PayOrderStr')
     Pay.settle(Pay.signParams, aliPay(orderString))
   }
@@ -357,7 +357,9 @@ export class Pay {
     )
     const order = reply.Body
     if (reply.ResultCode !== 1 || !order) {
-      showToast({ title: reply.ResultMsg || RECHARGE_FAILED_TEXT, icon: 'none' })
+      // a "success" without an order carries a success message, which must not be shown as the reason
+      const reason = reply.ResultCode === 1 ? '' : reply.ResultMsg
+      showToast({ title: reason || RECHARGE_FAILED_TEXT, icon: 'none' })
       Pay.paySubmiting = false
       callback?.(false, true)
       return
