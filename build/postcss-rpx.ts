@@ -3,7 +3,8 @@
 // a calc() of it and follows the column.
 import type { Plugin } from 'postcss'
 
-const RPX = /(-?\d*\.?\d+)rpx\b/g
+// A number with the unit, not digits inside a name (a file "icon2rpx.png" in a url stays as it is).
+const RPX = /(?<![\w.-])(-?\d*\.?\d+)rpx\b/g
 
 export function rpxToCalc(value: string): string {
   return value.replace(RPX, (_m, n: string) => `calc(var(--app-width) * ${Number(n) / 750})`)

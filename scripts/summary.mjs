@@ -1,4 +1,4 @@
-// Sums the unit and browser test reports (Vitest JSON) into one closing line.
+// Sums the unit and browser test reports (Vitest JSON) into one closing line "N passed, N failed".
 import { readdirSync, readFileSync } from 'node:fs'
 
 let passed = 0
@@ -11,9 +11,19 @@ try {
   // no reports: nothing ran
 }
 for (const f of files) {
-  const r = JSON.parse(readFileSync(`.reports/${f}`, 'utf8'))
+  let r
+  try {
+    r = JSON.parse(readFileSync(`.reports/${f}`, 'utf8'))
+  } catch {
+    // A runner that died while writing leaves a broken report: its tests count as not passed.
+    console.log(`report .reports/${f} is unreadable`)
+    continue
+  }
   passed += r.numPassedTests ?? 0
-  failed += r.numFailedTests ?? 0
+  // A file that fails before its tests run (an import error) counts no test; count the file instead.
+  const failedFiles = (r.testResults ?? []).filter((t) => t.status === 'failed' && !(t.assertionResults ?? []).length).length
+  failed += (r.numFailedTests ?? 0) + failedFiles
   skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0)
 }
-console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''))
+if (skipped) console.log(`${skipped} skipped`)
+console.log(`${passed} passed, ${failed} failed`)

@@ -9,11 +9,14 @@ import {
   onBackPress,
   onHide,
   onLoad,
+  onPullDownRefresh,
   onReady,
   onShareAppMessage,
   onShow,
   onUnload,
   setNavigationBarTitle,
+  startPullDownRefresh,
+  stopPullDownRefresh,
 } from './hooks'
 
 const log: string[] = []
@@ -233,6 +236,42 @@ describe('back', () => {
     await openPage('pages/keep/keep')
     expect((await back()).ok).toBe(false)
     expect(routesOnStack()).toEqual(['pages/a/a', 'pages/keep/keep'])
+  })
+})
+
+describe('pull-down refresh', () => {
+  const spinning = (route: string) => host.find(`.zk-page[data-route="${route}"] .zk-page__spinner`).exists()
+
+  it('runs the hook once while refreshing, and stops harmlessly twice', async () => {
+    const refreshes = vi.fn()
+    registerPages(routes, {
+      ...loaders,
+      'pages/pull/pull': async () => defineComponent({ setup: () => (onPullDownRefresh(refreshes), () => h('p')) }),
+    })
+    await openPage('pages/pull/pull')
+    startPullDownRefresh()
+    startPullDownRefresh()
+    await flushPromises()
+    expect(refreshes).toHaveBeenCalledTimes(1)
+    expect(spinning('pages/pull/pull')).toBe(true)
+    stopPullDownRefresh()
+    stopPullDownRefresh()
+    await flushPromises()
+    expect(spinning('pages/pull/pull')).toBe(false)
+  })
+
+  it('ends when its page is covered, so the page can refresh again on return', async () => {
+    await openPage('pages/pull/pull')
+    startPullDownRefresh()
+    await openPage('pages/a/a')
+    // The covered page's request finishes now; its stop reaches only the page on top.
+    stopPullDownRefresh()
+    await back()
+    await flushPromises()
+    expect(spinning('pages/pull/pull')).toBe(false)
+    startPullDownRefresh()
+    await flushPromises()
+    expect(spinning('pages/pull/pull')).toBe(true)
   })
 })
 

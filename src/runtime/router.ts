@@ -187,6 +187,12 @@ async function enter(ctx: PageContext): Promise<void> {
   ctx.call('ready')
 }
 
+/** A page goes under a new one. Its refresh ends: stop operations reach only the page on top. */
+function cover(ctx: PageContext): void {
+  ctx.refreshing.value = false
+  ctx.call('hide')
+}
+
 function leave(ctx: PageContext): void {
   ctx.call('unload')
   const i = stack.indexOf(ctx)
@@ -210,7 +216,7 @@ export function openPage(url: string): Promise<NavResult> {
     const target = await load('openPage', parsed)
     if (typeof target === 'string') return fail(target)
     const prev = currentPage()
-    prev?.call('hide')
+    if (prev) cover(prev)
     const ctx = create(target, prev ? prev.historyPos + 1 : currentHistoryPos())
     if (prev) historyPush(ctx)
     else historyReplace(ctx)
@@ -354,7 +360,7 @@ async function followBrowser(pos: number | null): Promise<NavResult> {
     historyReplace(top)
     return fail(`openPage:fail cannot open "${url ?? ''}" from the address bar`)
   }
-  top.call('hide')
+  cover(top)
   const ctx = create(target, newPos)
   historyReplace(ctx)
   await enter(ctx)
