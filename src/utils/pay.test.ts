@@ -221,7 +221,7 @@ describe('recharge busy flag', () => {
     launchFails.on = true
     const callback = vi.fn()
     Pay.createPayOrder({ money: 30, payType: PayType.WECHATPAY_APP }, callback)
-    await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(false))
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(false, true))
     expect(Pay.paySubmiting).toBe(false)
     expect(getStorage(LiteralKey.WECHAT_PAY_BACK)).toBe(0)
     expect(rt.toasts.map((t) => t.title)).toContain(LAUNCH_FAILED_TEXT)
@@ -231,7 +231,7 @@ describe('recharge busy flag', () => {
   it('is released when the default mini-program pay way starts nothing in the app', async () => {
     const callback = vi.fn()
     Pay.createPayOrder({ money: 30 }, callback)
-    await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(false))
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(false, true))
     expect(signings()).toEqual([expect.objectContaining({ PayTradeTypeID: PayType.WECHATPAY })])
     expect(Pay.paySubmiting).toBe(false)
     expect(rt.toasts.map((t) => t.title)).toContain(UNSUPPORTED_PAY_TEXT)

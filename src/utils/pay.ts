@@ -35,6 +35,8 @@ export interface RechargeRequest {
 }
 
 export type PayCallback = (paid: boolean) => void
+/** What the slot holds: `told` when `Pay` has already told the member why nothing was paid. */
+type SlotCallback = (paid: boolean, told?: boolean) => void
 /** `reported`: `Pay` has already told the member why the recharge did not happen. */
 export type RechargeCallback = (paid: boolean, reported?: boolean) => void
 
@@ -122,10 +124,10 @@ export class Pay {
   /** The order of the latest `getPaySigns` call. */
   static signParams: PayRequest = {} as PayRequest
   /** The callback of the latest `getPaySigns` call. */
-  static callback: PayCallback | null = null
+  static callback: SlotCallback | null = null
 
   /** The callback `createPayOrder` left in the slot, so its guard can be released when it is replaced. */
-  private static rechargeCallback: PayCallback | null = null
+  private static rechargeCallback: SlotCallback | null = null
   private static miniProgram: MiniProgramPayment | null = null
 
   /** Installed by the host of the hand-over pages inside the mini program; none in the app. */
@@ -232,9 +234,10 @@ export class Pay {
   }
 
   /** The outcome to the latest call's callback, or to the page of a finished payment. */
-  private static report(paid: boolean): void {
+  private static report(paid: boolean, told = false): void {
     const callback = Pay.callback
-    if (callback) callback(paid)
+    if (callback && told) callback(paid, true)
+    else if (callback) callback(paid)
     else Pay.routeToAfterPay(paid, Pay.signParams)
   }
 
@@ -316,7 +319,7 @@ export class Pay {
       hideLoading()
       Pay.release()
       showToast({ title: LAUNCH_FAILED_TEXT, icon: 'none' })
-      Pay.report(false)
+      Pay.report(false, true)
       return
     }
     hideLoading()
@@ -328,7 +331,7 @@ export class Pay {
   private static startsNothing(): void {
     Pay.release()
     showToast({ title: UNSUPPORTED_PAY_TEXT, icon: 'none' })
-    Pay.report(false)
+    Pay.report(false, true)
   }
 
   private static signingFailed(order: PayRequest, message: string): void {
@@ -365,9 +368,11 @@ export class Pay {
       return
     }
 
-    const onResult: PayCallback = (paid) => {
+    const onResult: SlotCallback = (paid, told) => {
       Pay.release()
-      if (callback) callback(paid)
+      // after our own toast the caller must not cover it with a message of its own
+      if (callback && told) callback(false, true)
+      else if (callback) callback(paid)
       else if (paid) void redirectPage('/' + OrderPage.BALANCE_CENTER)
     }
     Pay.rechargeCallback = onResult
