@@ -1,5 +1,5 @@
 // The shared shell in Chromium: the custom bar, the photo grid uploading to the stand-in through the
-// simulated picker, the list footer and the floating cart button.
+// simulated picker, the list footer, the floating cart button and the update dialog.
 import { mkdirSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -84,5 +84,44 @@ describe('shell layout at phone size', () => {
 
     mkdirSync('.reports', { recursive: true })
     await page.screenshot({ path: '.reports/shell.png' })
+  })
+})
+
+describe('update check', () => {
+  const VERSION = '**/wmsapi/shop/home/queryLatestVersionHotUpdate*'
+
+  it('offers a newer version of the brand entry, opens its market, and closes by "以后再说"', async () => {
+    // The simulated phone is a HUAWEI; the stand-in's own record offers nothing newer.
+    await page.route(VERSION, async (route) => {
+      const res = await route.fetch()
+      const data = {
+        marketConfig: { huawei: { version: '5.0.10', hidden_recharge: true }, lowest: { version: '5.0.02', hidden_recharge: false } },
+        descriptions: ['新增配送评价', '修复已知问题'],
+      }
+      await route.fulfill({ response: res, json: { code: 200, msg: 'success', data } })
+    })
+    await topPage(page).locator('#check-update').tap()
+    const dialog = page.locator('.zk-update-dialog')
+    await dialog.waitFor({ state: 'visible' })
+    await expect(dialog.locator('.zk-update-dialog__title').textContent()).resolves.toBe('发现新版本')
+    await expect(dialog.locator('.zk-update-dialog__note').allTextContents()).resolves.toEqual(['新增配送评价', '修复已知问题'])
+    await expect(page.evaluate(() => window.__shell.hiddenRecharge())).resolves.toBe(true)
+    // after the mask's fade-in
+    await page.waitForTimeout(400)
+    mkdirSync('.reports', { recursive: true })
+    await page.screenshot({ path: '.reports/shell-update.png' })
+
+    await dialog.locator('.zk-update-dialog__main', { hasText: '立即升级' }).tap()
+    await expect.poll(() => page.evaluate(() => window.__shell.openedUrls())).toEqual([expect.stringMatching(/^appmarket:\/\/details\?id=/)])
+    await expect(dialog.isVisible()).resolves.toBe(true)
+    await dialog.locator('.zk-update-dialog__later').tap()
+    await dialog.waitFor({ state: 'hidden' })
+  })
+
+  it('says the app is up to date against the stand-in record', async () => {
+    await topPage(page).locator('#check-update').tap()
+    await page.locator('.van-toast', { hasText: '您已是最新版本，无需更新' }).waitFor({ state: 'visible' })
+    await expect(page.locator('.zk-update-dialog').isVisible()).resolves.toBe(false)
+    await expect(page.evaluate(() => window.__shell.hiddenRecharge())).resolves.toBe(false)
   })
 })

@@ -1,4 +1,5 @@
-// The shell test page hands a sign-in and the control's reports to the browser tests.
+// The shell test page hands a sign-in, the cart count and what the update check did to the browser tests.
+import { simulator } from '@/runtime/simulator'
 import { useStores } from '@/store'
 import type { MemberInfo } from '@/api/types/member'
 
@@ -8,6 +9,13 @@ export const shellApi = {
   },
   setCartCount(n: number): void {
     useStores().shopCar.totalCount = n
+  },
+  hiddenRecharge(): boolean | undefined {
+    return useStores().program.programInfo?.hiddenRecharge
+  },
+  /** Addresses the app handed to the system (app markets among them). */
+  openedUrls(): unknown[] {
+    return simulator.callsOf('url.open')
   },
 }
 
