@@ -43,8 +43,8 @@ describe('grid of product cards', () => {
     await openGrid()
     const before = Number(await badge().textContent())
     const spinach = card(SPINACH.goodsId)
-    await spinach.locator('.zk-prod-col__plus').tap()
-    await expect(spinach.locator('.zk-prod-col__count').textContent()).resolves.toBe('1')
+    await spinach.locator('.zk-stepper__plus').tap()
+    await expect(spinach.locator('.zk-stepper__count').textContent()).resolves.toBe('1')
     await expect(page.locator('.zk-fly-to-cart__x').count()).resolves.toBe(1)
     await expect.poll(() => badge().textContent()).toBe(String(before + 1))
     // The dot lands on the tab bar's cart and goes away.
@@ -55,19 +55,19 @@ describe('grid of product cards', () => {
     // The list still shows 80 in stock where the server has 50 left.
     await openGrid(`?stock=${SPINACH.skuId}:80`)
     const spinach = card(SPINACH.goodsId)
-    await spinach.locator('.zk-prod-col__plus').tap()
-    await spinach.locator('.zk-prod-col__count').tap()
+    await spinach.locator('.zk-stepper__plus').tap()
+    await spinach.locator('.zk-stepper__count').tap()
     const input = page.locator('.zk-count-edit__input')
     await input.fill(String(SPINACH.stock))
     await page.locator('.zk-count-edit__ok').tap()
-    await expect.poll(() => spinach.locator('.zk-prod-col__count').textContent()).toBe('50')
+    await expect.poll(() => spinach.locator('.zk-stepper__count').textContent()).toBe('50')
     await expect.poll(() => input.count()).toBe(0)
 
     // Past the fly-to-cart guard of the first tap.
     await page.waitForTimeout(600)
-    await spinach.locator('.zk-prod-col__plus').tap()
+    await spinach.locator('.zk-stepper__plus').tap()
     await expect.poll(() => page.locator('.van-toast').filter({ hasText: '库存不足，仅剩50' }).count()).toBe(1)
-    await expect.poll(() => spinach.locator('.zk-prod-col__count').textContent()).toBe('50')
+    await expect.poll(() => spinach.locator('.zk-stepper__count').textContent()).toBe('50')
   })
 
   it('opens the sku popup for goods with several skus and shares its counts with the card', async () => {
@@ -77,8 +77,8 @@ describe('grid of product cards', () => {
     await expect(lettuce.locator('.zk-prod-col__dot').textContent()).resolves.toBe('3')
     await lettuce.locator('.zk-prod-col__skus').tap()
     const row = page.locator('.zk-sku-pop__row[data-sku-id="10032"]')
-    await row.locator('.zk-sku-pop__plus').tap()
+    await row.locator('.zk-stepper__plus').tap()
     await expect.poll(() => lettuce.locator('.zk-prod-col__dot').textContent()).toBe('4')
-    await expect(row.locator('.zk-sku-pop__count').textContent()).resolves.toBe('1')
+    await expect(row.locator('.zk-stepper__count').textContent()).resolves.toBe('1')
   })
 })

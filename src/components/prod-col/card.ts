@@ -60,6 +60,11 @@ export function showsLowStock(sku: Pick<SkuItem, 'stock'>): boolean {
   return sku.stock >= 1 && sku.stock <= LOW_STOCK_LIMIT
 }
 
+/** The market price shown struck through beside a sku's price, when it lies above `price`. */
+export function marketAbove(sku: Pick<SkuItem, 'marketPrice' | 'price'>): number | undefined {
+  return (sku.marketPrice ?? 0) > (sku.price ?? 0) ? sku.marketPrice : undefined
+}
+
 export function showsBasePrice(sku: SkuItem): boolean {
   return !!sku.sbuPrice && sku.baseUnitId !== sku.unitId
 }

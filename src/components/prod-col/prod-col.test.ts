@@ -19,9 +19,9 @@ function card(prod: GoodsItem, props: Record<string, unknown> = {}) {
   mounted.push(w)
   return w
 }
-const plus = (w: VueWrapper) => w.find('.zk-prod-col__plus').trigger('click')
-const minus = (w: VueWrapper) => w.find('.zk-prod-col__minus').trigger('click')
-const count = (w: VueWrapper) => w.find('.zk-prod-col__count').text()
+const plus = (w: VueWrapper) => w.find('.zk-stepper__plus').trigger('click')
+const minus = (w: VueWrapper) => w.find('.zk-stepper__minus').trigger('click')
+const count = (w: VueWrapper) => w.find('.zk-stepper__count').text()
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -116,14 +116,14 @@ describe('grid card stepper', () => {
     const w = card(makeGoods({ goodsId: 42 }))
     await plus(w)
     expect(toPage).not.toHaveBeenCalled()
-    await w.find('.zk-prod-col__name').trigger('click')
+    await w.find('.zk-card-info__name').trigger('click')
     expect(toPage).toHaveBeenCalledWith('/pages/detail/detail?id=42')
   })
 
   it('asks the page for the quantity modal on a tap of the count', async () => {
     setCartCounts({ 11: 2 })
     const w = card(makeGoods())
-    await w.find('.zk-prod-col__count').trigger('click')
+    await w.find('.zk-stepper__count').trigger('click')
     const [goods, sku, open] = w.emitted('showCountEdit')![0] as [GoodsItem, SkuItem, boolean]
     expect([goods.goodsId, sku.skuId, open]).toEqual([1, 11, true])
   })
@@ -159,9 +159,9 @@ describe('grid card content', () => {
   it('shows one sku with its price parts, market price, stock and badge', () => {
     const w = card(makeGoods({}, [{ price: 12.5, marketPrice: 15, stock: 8, activity: { id: 1, typeId: 1, maxNum: 2 }, actMaxNum: 2, activityPrice: 9.9, oldPrice: 12.5 }]))
     expect(w.find('.zk-prod-col__price').text()).toBe('￥9.90/袋￥15')
-    expect(w.find('.zk-prod-col__stock').text()).toBe('库存8')
+    expect(w.find('.zk-card-pic__stock').text()).toBe('库存8')
     expect(w.find('.zk-prod-col__limit').text()).toBe('超出2袋，按￥12.5/袋算')
-    expect(w.find('.zk-prod-col__badge').attributes('src')).toBe(seckillBadge)
+    expect(w.find('.zk-card-pic__badge').attributes('src')).toBe(seckillBadge)
   })
 
   it.each([
@@ -169,8 +169,8 @@ describe('grid card content', () => {
     ['no skus', []],
   ])('%s: "补货中" and no stepper', (_name, skus) => {
     const w = card(makeGoods({}, skus))
-    expect(w.find('.zk-prod-col__soldout').text()).toBe('补货中')
-    expect(w.find('.zk-prod-col__plus').exists()).toBe(false)
+    expect(w.find('.zk-card-pic__soldout').text()).toBe('补货中')
+    expect(w.find('.zk-stepper__plus').exists()).toBe(false)
   })
 
   it('shows the login message in place of prices, unless prices are shown to everybody', async () => {
@@ -185,9 +185,9 @@ describe('grid card content', () => {
 
   it('marks every name character found in the keyword, as text only', () => {
     const w = card(makeGoods({ name: '<img src=x onerror=alert(1)>菜心' }), { keyWord: '菜<' })
-    const name = w.find('.zk-prod-col__name')
+    const name = w.find('.zk-card-info__name')
     expect(name.find('img').exists()).toBe(false)
-    expect(name.findAll('.zk-prod-col__hit').map((s) => s.text())).toEqual(['<', '菜'])
+    expect(name.findAll('.zk-card-info__hit').map((s) => s.text())).toEqual(['<', '菜'])
     expect(name.text()).toBe('<img src=x onerror=alert(1)>菜心')
   })
 
@@ -195,6 +195,6 @@ describe('grid card content', () => {
     const prod = makeGoods({ name: '本地菜心' })
     const w = card(prod)
     await w.setProps({ prod: { ...prod, name: '别的' } })
-    expect(w.find('.zk-prod-col__name').text()).toBe('本地菜心')
+    expect(w.find('.zk-card-info__name').text()).toBe('本地菜心')
   })
 })

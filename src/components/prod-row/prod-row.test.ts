@@ -42,7 +42,7 @@ describe('list card stepper', () => {
   ] as const)('refuses %s', async (_name, sku, inCart, which, toast) => {
     setCartCounts({ 11: inCart })
     const w = card(makeGoods({}, [sku]))
-    await w.find(`.zk-prod-row__${which}`).trigger('click')
+    await w.find(`.zk-stepper__${which}`).trigger('click')
     await settle()
     expect(toasts()).toEqual([toast])
     expect(server.updates()).toEqual([])
@@ -50,9 +50,9 @@ describe('list card stepper', () => {
 
   it('sends the sku activity even when it no longer applies, showing the regular price', async () => {
     const w = card(makeGoods({}, [{ price: 10, activity: { id: 7, typeId: 1, maxNum: 2 }, actMaxNum: 0, activityPrice: 8 }]))
-    expect(w.find('.zk-prod-row__price').text()).toContain('10.00')
-    expect(w.find('.zk-prod-row__badge').exists()).toBe(false)
-    await w.find('.zk-prod-row__plus').trigger('click')
+    expect(w.find('.zk-price').text()).toContain('10.00')
+    expect(w.find('.zk-card-pic__badge').exists()).toBe(false)
+    await w.find('.zk-stepper__plus').trigger('click')
     await settle()
     expect(server.updates()[0]).toMatchObject({ SeckillId: 7, SeckillType: 1 })
   })
@@ -60,7 +60,7 @@ describe('list card stepper', () => {
   it('collapses quick taps: the first at once, the last 300 ms after it was made', async () => {
     setCartCounts({ 11: 10 })
     const w = card(makeGoods())
-    const minus = () => w.find('.zk-prod-row__minus').trigger('click')
+    const minus = () => w.find('.zk-stepper__minus').trigger('click')
     await minus()
     await vi.advanceTimersByTimeAsync(100)
     await minus()
@@ -86,7 +86,7 @@ describe('list card content', () => {
     setCartCounts({ 11: 2, 12: 1 })
     const w = card(makeGoods({}, [{}, {}]), { historyPrice: true })
     await w.find('.zk-prod-row__toggle').trigger('click')
-    await w.find('.zk-prod-row__sku .zk-prod-row__plus').trigger('click')
+    await w.find('.zk-prod-row__sku .zk-stepper__plus').trigger('click')
     await settle()
     await w.find('.zk-prod-row__history').trigger('click')
     const stored = JSON.parse(getStorage<string>('HISTORY_SKUITEM_INFO')!)
@@ -97,7 +97,7 @@ describe('list card content', () => {
   it('several skus all sold out: "补货中", no toggle, and the arrival reminder', async () => {
     const remind = vi.spyOn(SubMessage, 'goodsArrivalMessage').mockResolvedValue()
     const w = card(makeGoods({ goodsId: 5, name: '进口车厘子' }, [{ stock: 0 }, { stock: 0.5 }]))
-    expect(w.find('.zk-prod-row__soldout').text()).toBe('补货中')
+    expect(w.find('.zk-card-pic__soldout').text()).toBe('补货中')
     expect(w.find('.zk-prod-row__toggle').exists()).toBe(false)
     await w.find('.zk-prod-row__remind').trigger('click')
     expect(remind).toHaveBeenCalledWith(5, '进口车厘子')
@@ -107,7 +107,7 @@ describe('list card content', () => {
     ['equal prices in two parts', [{ price: 12.5 }, { price: 12.5 }], '￥12.50'],
     ['differing prices as they stand', [{ price: 12.5 }, { price: 20 }], '￥12.5~20'],
   ])('several skus: %s', (_name, skus, text) => {
-    expect(card(makeGoods({}, skus)).find('.zk-prod-row__price').text()).toBe(text)
+    expect(card(makeGoods({}, skus)).find('.zk-price').text()).toBe(text)
   })
 
   it('shows the exact crate deposit with the in-cart count', () => {

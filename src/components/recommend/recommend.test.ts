@@ -87,7 +87,7 @@ describe('recommendation block', () => {
     shopCar.skuCarCount[11] = { skuId: 11, goodsId: 1, count: 2 }
     const w = block()
     await settle()
-    await w.find('.zk-prod-col__count').trigger('click')
+    await w.find('.zk-stepper__count').trigger('click')
     await vi.advanceTimersByTimeAsync(199)
     expect(document.querySelector('.zk-count-edit')).toBeNull()
     await vi.advanceTimersByTimeAsync(1)

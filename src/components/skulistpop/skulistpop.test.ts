@@ -22,10 +22,10 @@ async function popup(prod: GoodsItem) {
 }
 const row = (skuId: number) => document.querySelector(`.zk-sku-pop__row[data-sku-id="${skuId}"]`)!
 const tapRow = async (skuId: number, which: 'plus' | 'minus') => {
-  ;(row(skuId).querySelector(`.zk-sku-pop__${which}`) as HTMLElement).click()
+  ;(row(skuId).querySelector(`.zk-stepper__${which}`) as HTMLElement).click()
   await settle()
 }
-const rowCount = (skuId: number) => row(skuId).querySelector('.zk-sku-pop__count')!.textContent
+const rowCount = (skuId: number) => row(skuId).querySelector('.zk-stepper__count')!.textContent
 const toasts = () => server.rt.toasts.map((t) => t.title)
 
 beforeEach(() => {
@@ -115,9 +115,22 @@ describe('sku popup content', () => {
     )
     expect(row(11).textContent).toContain('库存50')
     expect(row(12).textContent).not.toContain('库存')
-    expect(row(13).querySelector('.zk-sku-pop__plus')).toBeNull()
+    expect(row(13).querySelector('.zk-stepper__plus')).toBeNull()
     expect(row(13).textContent).toContain('无货')
     expect(row(11).querySelector('.zk-sku-pop__crate')!.textContent).toBe('带筐配送，需另付押金￥0.3(可退)')
+  })
+
+  it('shows the limit by the sku activity quantity left, only while the activity applies', async () => {
+    const activity = { id: 1, typeId: 5, maxNum: 10 }
+    await popup(
+      makeGoods({}, [
+        { activity, actMaxNum: 3, oldPrice: 12, unitName: '' },
+        { activity, actMaxNum: 0 },
+      ]),
+    )
+    expect(row(11).querySelector('.zk-sku-pop__limit')!.textContent).toBe('超出3件，按￥12/件算')
+    expect(row(11).querySelector('.zk-sku-pop__badge')).toBeNull()
+    expect(row(12).querySelector('.zk-sku-pop__limit')).toBeNull()
   })
 
   it('keeps the copy it took when opened', async () => {
@@ -137,9 +150,9 @@ describe('in-cart counts are shared live', () => {
     const w = mount(Host, { attachTo: document.body })
     mounted.push(w)
     await settle()
-    const counts = () => [w.find('.a .zk-prod-col__count'), w.find('.b .zk-prod-col__count')].map((c) => (c.exists() ? c.text() : '-')).concat(rowCount(11) ?? '')
+    const counts = () => [w.find('.a .zk-stepper__count'), w.find('.b .zk-stepper__count')].map((c) => (c.exists() ? c.text() : '-')).concat(rowCount(11) ?? '')
 
-    await w.find('.a .zk-prod-col__plus').trigger('click')
+    await w.find('.a .zk-stepper__plus').trigger('click')
     expect(counts()).toEqual(['1', '1', '1'])
     await settle()
 
@@ -148,7 +161,7 @@ describe('in-cart counts are shared live', () => {
 
     server.refuse.set(11, '超出限购数量')
     await vi.advanceTimersByTimeAsync(600)
-    await w.find('.b .zk-prod-col__plus').trigger('click')
+    await w.find('.b .zk-stepper__plus').trigger('click')
     expect(counts()).toEqual(['3', '3', '3'])
     await settle()
     expect(counts()).toEqual(['2', '2', '2'])
