@@ -295,8 +295,8 @@ describe('sources and permissions', () => {
 describe('manual uploads', () => {
   beforeEach(() => setup())
 
-  it('upload(fn) sends every picture not yet on https through the page and reports manual completes', async () => {
-    const w = mountControl({ value: ['https://img/1.png', 'blob:local-a', 'blob:local-b'] })
+  it('upload(fn) sends every picture not yet on a server through the page and reports manual completes', async () => {
+    const w = mountControl({ value: ['https://img/1.png', 'http://img/2.png', 'blob:local-a', 'blob:local-b'] })
     const seen: string[] = []
     const fn = async (file: TempFile) => {
       seen.push(file.path)
@@ -306,12 +306,12 @@ describe('manual uploads', () => {
     await (w.vm as unknown as { upload(f: typeof fn): Promise<void> }).upload(fn)
     await flushPromises()
     expect(seen).toEqual(['blob:local-a', 'blob:local-b'])
-    expect(statuses(w)).toEqual(['1', '1', '3'])
-    expect(lastComplete(w)).toMatchObject({ manual: true, status: 3, uploaded: ['https://img/1.png', 'https://img/a.png'] })
+    expect(statuses(w)).toEqual(['1', '1', '1', '3'])
+    expect(lastComplete(w)).toMatchObject({ manual: true, status: 3, uploaded: ['https://img/1.png', 'http://img/2.png', 'https://img/a.png'] })
 
     // In manual mode a retry only tells the page.
     await w.findAll('.zk-image-upload__retry')[0].trigger('click')
-    expect(w.emitted('reupload')).toEqual([[{ index: 2 }]])
+    expect(w.emitted('reupload')).toEqual([[{ index: 3 }]])
     expect(pending).toEqual([])
   })
 
