@@ -36,7 +36,7 @@ const Page = defineComponent({
   },
 })
 
-const routes = [{ path: 'pages/index/index' }, { path: 'pages/x/x' }]
+const routes = [{ path: 'pages/index/index' }, { path: 'pages/x/x' }, { path: 'pages/unbuilt/unbuilt' }]
 const loaders = { 'pages/index/index': async () => Page, 'pages/x/x': async () => Page }
 
 beforeEach(() => {
@@ -68,6 +68,16 @@ describe('app start and foreground changes', () => {
     await ready
     expect(getPages().map((p) => p.fullPath)).toEqual(['/pages/x/x?spm=2.1&name=%E4%B8%AD'])
     expect(getLaunchOptions()).toMatchObject({ path: 'pages/x/x', query: { spm: '2.1', name: '%E4%B8%AD' } })
+    app.unmount()
+  })
+
+  it.each(['#/pages/nope/nope?a=1', '#/pages/unbuilt/unbuilt'])('starts at the entry page when the address is %s', async (hash) => {
+    history.replaceState(null, '', hash)
+    const { app, ready } = createAppRuntime({ app: App, routes, loaders, el: '#app' })
+    expect((await ready).ok).toBe(true)
+    expect(getPages().map((p) => p.fullPath)).toEqual(['/pages/index/index'])
+    expect(getLaunchOptions()).toMatchObject({ path: 'pages/index/index', query: {} })
+    expect(location.hash).toBe('#/pages/index/index')
     app.unmount()
   })
 

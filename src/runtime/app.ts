@@ -130,7 +130,8 @@ export function createAppRuntime(options: AppRuntimeOptions): AppRuntime {
   const fromAddress = locationUrl()
   const q = fromAddress?.indexOf('?') ?? -1
   const addressPath = fromAddress ? (q < 0 ? fromAddress : fromAddress.slice(0, q)).replace(/^\/+/, '') : ''
-  const known = addressPath && (options.routes.some((r) => r.path === addressPath) || addressPath in options.loaders)
+  // Only a page that can open counts; any other address starts at the entry page, as the launch options say.
+  const known = !!addressPath && addressPath in options.loaders
   const firstUrl = known ? fromAddress! : '/' + entryPage()
   launchOptions = {
     path: known ? addressPath : entryPage(),

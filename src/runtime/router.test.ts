@@ -9,11 +9,14 @@ import {
   onBackPress,
   onHide,
   onLoad,
+  onPageScroll,
   onPullDownRefresh,
   onReady,
   onShareAppMessage,
   onShow,
   onUnload,
+  pageScrollTo,
+  setNavigationBarColor,
   setNavigationBarTitle,
   startPullDownRefresh,
   stopPullDownRefresh,
@@ -275,6 +278,22 @@ describe('pull-down refresh', () => {
   })
 })
 
+describe('page scroll', () => {
+  it('scrolls the page on top, animated, and tells its page-scroll hook where it is', async () => {
+    const tops: number[] = []
+    registerPages(routes, {
+      ...loaders,
+      'pages/a/a': async () => defineComponent({ setup: () => (onPageScroll((e) => tops.push(e.scrollTop)), () => h('p')) }),
+    })
+    await openPage('pages/a/a')
+    const body = host.find('.zk-page__body').element as HTMLElement
+    await pageScrollTo({ scrollTop: 300, duration: 50 })
+    body.dispatchEvent(new Event('scroll'))
+    expect(body.scrollTop).toBe(300)
+    expect(tops.at(-1)).toBe(300)
+  })
+})
+
 describe('navigation bar', () => {
   it.each([
     ['the route title', 'pages/a/a', '首页'],
@@ -297,6 +316,13 @@ describe('navigation bar', () => {
       scrolls: !frame.find('.zk-page__body').classes().includes('zk-page__body--fixed'),
       pullDown: frame.find('.zk-page__refresh').exists(),
     }).toEqual(want)
+  })
+
+  it('takes the colours set at run time', async () => {
+    await openPage('pages/a/a')
+    setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#ffffff' })
+    await flushPromises()
+    expect(host.find('.zk-page__bar').attributes('style')).toMatch(/background: (#ffffff|rgb\(255, 255, 255\)); color: (#000000|rgb\(0, 0, 0\))/)
   })
 
   it('draws no bar for a page with its own, and takes a title set at run time', async () => {

@@ -358,7 +358,8 @@ async function followBrowser(pos: number | null): Promise<NavResult> {
   if (!target || typeof target === 'string') {
     top.historyPos = newPos
     historyReplace(top)
-    return fail(`openPage:fail cannot open "${url ?? ''}" from the address bar`)
+    // The route only: a shared link's query carries the sharer's key.
+    return fail(`openPage:fail cannot open "${parsed?.route ?? ''}" from the address bar`)
   }
   cover(top)
   const ctx = create(target, newPos)
