@@ -94,7 +94,14 @@ const MIME: Record<string, string> = {
 function serveStatic(dir: string, port: number): Promise<Server> {
   const base = resolve(dir)
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    let path: string
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    } catch {
+      // A malformed escape must not bring the server (and the whole run) down.
+      res.writeHead(400).end()
+      return
+    }
     let file = normalize(join(base, path))
     if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(403).end()

@@ -74,7 +74,6 @@ export class PageContext {
   readonly refreshing: Ref<boolean> = ref(false)
   /** The page's scroll container, set by its frame. */
   scrollEl: HTMLElement | null = null
-  loaded = false
   private readonly hooks = new Map<PageHookName, Array<(...args: any[]) => any>>()
   private mountedResolve: (() => void) | null = null
   /** Resolves when the frame has mounted the page's component tree. */

@@ -180,7 +180,6 @@ async function enter(ctx: PageContext): Promise<void> {
     await Promise.race([ctx.mounted, late])
     clearTimeout(timer)
   }
-  ctx.loaded = true
   ctx.call('load', { ...ctx.query })
   ctx.call('show')
   await nextTick()
