@@ -9,7 +9,6 @@ import specialBadge from './images/icon_tejia.svg'
 /** What the product cards, the sku popup and the quantity modal share beyond the quantity rule. */
 
 export const DEFAULT_GOODS_IMAGE: string = defaultImage
-export const HIGHLIGHT_COLOR = '#ff2200'
 export const SOLD_OUT_TEXT = '补货中'
 export const NO_STOCK_TEXT = '无货'
 /** Stock badges show only for a short stock. */
