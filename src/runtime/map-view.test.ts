@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import MapView, { type MapMarker, type RegionChangeEvent } from './map-view.vue'
+import { simulator } from './simulator'
 
 const CENTRE = { latitude: 23.13, longitude: 113.26 }
 /** Degrees of longitude per px at scale 16 (Web Mercator, 256 px tiles). */
@@ -97,5 +98,23 @@ describe('map view', () => {
     const end = wrapper.emitted('regionchange')!.at(-1)![0] as RegionChangeEvent
     expect([end.type, end.causedBy, end.scale]).toEqual(['end', 'scale', 19])
     wrapper.unmount()
+  })
+})
+
+describe('map view with the device position', () => {
+  afterEach(() => simulator.reset())
+
+  it('marks the located point, and nothing when the location fails', async () => {
+    simulator.configure({ location: { latitude: CENTRE.latitude, longitude: CENTRE.longitude + 40 * DEG_PER_PX } })
+    const located = mountMap({ showLocation: true })
+    await flushPromises()
+    expect(located.find('[data-device-location]').attributes('style')).toContain('left: 227.5px')
+    located.unmount()
+
+    simulator.configure({ location: 'denied' })
+    const refused = mountMap({ showLocation: true })
+    await flushPromises()
+    expect(refused.find('[data-device-location]').exists()).toBe(false)
+    refused.unmount()
   })
 })

@@ -4,21 +4,13 @@ import { setSimulatorEnabled, simulator } from '../simulator'
 import { quitApp, startCrashReporter } from './app-control'
 import { getClipboardData, setClipboardData } from './clipboard'
 import { isServiceError } from './errors'
+import { failure } from './failure.fixture'
 import { chooseImage, previewImage } from './image'
 import { getLocation, wgs84ToGcj02 } from './location'
 import { requestPermission } from './permission'
 import { makePhoneCall } from './phone'
 import { scanCode } from './scan'
 import { isOpenableUrl, openURL } from './url'
-
-async function failure(call: () => Promise<unknown>): Promise<unknown> {
-  try {
-    await call()
-  } catch (err) {
-    return err
-  }
-  throw new Error('expected the call to fail')
-}
 
 afterEach(() => {
   setSimulatorEnabled(true)

@@ -4,6 +4,7 @@ import { MINI_PROGRAM_RETURN_DELAY, setSimulatorEnabled, simulator } from '../si
 import { aliPay } from './alipay'
 import { appleLogin } from './apple'
 import { isServiceError } from './errors'
+import { failure } from './failure.fixture'
 import { getOAuthProviders, getShareProviders } from './providers'
 import {
   isWeChatInstalled,
@@ -38,15 +39,6 @@ const platformCalls: Array<[string, () => Promise<unknown>]> = [
   ['customer-service chat', () => openCustomerServiceChat({ corpId: 'c', url: 'u' })],
   ['subscription request', () => requestSubscribeMessage(['t1'])],
 ]
-
-async function failure(call: () => Promise<unknown>): Promise<unknown> {
-  try {
-    await call()
-  } catch (err) {
-    return err
-  }
-  throw new Error('expected the call to fail')
-}
 
 afterEach(() => {
   setSimulatorEnabled(true)
