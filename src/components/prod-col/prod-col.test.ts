@@ -158,7 +158,7 @@ describe('grid card content', () => {
 
   it('shows one sku with its price parts, market price, stock and badge', () => {
     const w = card(makeGoods({}, [{ price: 12.5, marketPrice: 15, stock: 8, activity: { id: 1, typeId: 1, maxNum: 2 }, actMaxNum: 2, activityPrice: 9.9, oldPrice: 12.5 }]))
-    expect(w.find('.zk-prod-col__price').text()).toBe('￥9.90/袋￥15')
+    expect(w.find('.zk-sku-line__price').text()).toBe('￥9.90/袋￥15')
     expect(w.find('.zk-card-pic__stock').text()).toBe('库存8')
     expect(w.find('.zk-prod-col__limit').text()).toBe('超出2袋，按￥12.5/袋算')
     expect(w.find('.zk-card-pic__badge').attributes('src')).toBe(seckillBadge)
@@ -176,11 +176,11 @@ describe('grid card content', () => {
   it('shows the login message in place of prices, unless prices are shown to everybody', async () => {
     signIn(null)
     const w = card(makeGoods())
-    expect(w.find('.zk-prod-col__price').exists()).toBe(false)
-    expect(w.find('.zk-prod-col__login').text()).toBe('登录看价格')
+    expect(w.find('.zk-sku-line__price').exists()).toBe(false)
+    expect(w.find('.zk-sku-line__login').text()).toBe('登录看价格')
     useStores().program.setProgramInfo({ ...useStores().program.programConfig, IsShowPrice: 1 })
     await w.vm.$nextTick()
-    expect(w.find('.zk-prod-col__price').exists()).toBe(true)
+    expect(w.find('.zk-sku-line__price').exists()).toBe(true)
   })
 
   it('marks every name character found in the keyword, as text only', () => {
