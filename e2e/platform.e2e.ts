@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, drag, gotoRoute, openPhone, topPage, type Phone } from './phone'
+import { qrMatrix } from './pages/pages/test-platform/qr-matrix'
 
 let phone: Phone
 let page: Page
@@ -190,5 +191,67 @@ describe('outside the app', () => {
     await viewer.waitForLoadState()
     expect(viewer.url()).toBe(downloaded.tempFilePath)
     expect(await viewer.content()).toContain('<svg')
+  })
+})
+
+describe('code scanning in a plain browser', () => {
+  /** Plays the camera from a canvas that shows the code (or nothing), and counts the tracks stopped. */
+  async function fakeCamera(code: boolean[][] | null): Promise<void> {
+    await page.evaluate((modules) => {
+      const unit = 8
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = (21 + 8) * unit
+      const ctx = canvas.getContext('2d')!
+      const paint = () => {
+        ctx.fillStyle = '#fff'
+        ctx.fillRect(0, 0, canvas.width, canvas.height)
+        ctx.fillStyle = '#000'
+        modules?.forEach((row, y) => row.forEach((on, x) => on && ctx.fillRect((x + 4) * unit, (y + 4) * unit, unit, unit)))
+      }
+      paint()
+      setInterval(paint, 50)
+      Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+        value: async () => {
+          const stream = canvas.captureStream(20)
+          for (const track of stream.getTracks()) {
+            const stop = track.stop.bind(track)
+            track.stop = () => {
+              window.__log.push('camera stopped')
+              stop()
+            }
+          }
+          return stream
+        },
+      })
+    }, code)
+  }
+
+  const scan = () =>
+    page.evaluate(() =>
+      window.__platform.scanCode().then(
+        (r) => `${r.scanType} ${r.result}`,
+        (err: { reason?: string }) => `failed:${err.reason}`,
+      ),
+    )
+
+  beforeEach(async () => {
+    await gotoRoute(page, 'pages/test-platform/handover')
+    await page.evaluate(() => window.__platform.setSimulatorEnabled(false))
+    await log()
+  })
+
+  it('reads the QR code the camera sees, then closes the camera and its view', async () => {
+    await fakeCamera(qrMatrix('R_2024&x=1'))
+    await expect(scan()).resolves.toBe('QR_CODE R_2024&x=1')
+    expect(await log()).toEqual(['camera stopped'])
+    await expect(page.getByRole('dialog', { name: '扫码' }).count()).resolves.toBe(0)
+  })
+
+  it('cancels from its own button', async () => {
+    await fakeCamera(null)
+    const result = scan()
+    await page.getByRole('dialog', { name: '扫码' }).getByText('取消').tap()
+    await expect(result).resolves.toBe('failed:cancel')
+    expect(await log()).toEqual(['camera stopped'])
   })
 })
