@@ -66,6 +66,8 @@ async function openMenu(url: string | undefined): Promise<void> {
 }
 
 function saveImage(url: string): void {
+  // Picture addresses come from server content: a link of another scheme (javascript:) must not be followed.
+  if (!/^(https?|blob):/i.test(url)) return
   const a = document.createElement('a')
   a.href = url
   a.download = url.split(/[/?#]/).filter(Boolean).pop() || 'image'
