@@ -23,3 +23,13 @@ for (const f of [...entry].sort()) {
   console.log(`entry  ${f.padEnd(56)} ${kb(n)}`)
 }
 console.log(`entry total (gzip) ${kb(total)}`)
+
+// The platform simulator and the stand-in's controls exist for local builds and tests only: a
+// production build that carries them would let anyone fake sign-ins and payments.
+if (!/local|e2e/.test(dir)) {
+  const leaked = assets.filter((f) => /SIMWX-|__control\//.test(readFileSync(join(dir, f), 'utf8')))
+  if (leaked.length) {
+    console.error(`size: simulator code in the production build: ${leaked.join(', ')}`)
+    process.exit(1)
+  }
+}

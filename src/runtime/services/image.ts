@@ -1,6 +1,7 @@
 /** Pictures: full-screen preview and picking from the camera or the album. */
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { showActionSheet } from '../dialogs'
 import { createLocalFile } from '../http'
 import { isSimulatorOn, simulator } from '../simulator'
 import { ServiceError } from './errors'
@@ -59,7 +60,6 @@ export function previewImage({ urls, current, longPressMenu = true }: PreviewOpt
 
 async function openMenu(url: string | undefined): Promise<void> {
   if (!url) return
-  const { showActionSheet } = await import('../dialogs')
   const answer = await showActionSheet({ itemList: [...PREVIEW_MENU] })
   // Sending and collecting belong to WeChat, which a browser lacks; saving is a plain download.
   if ('tapIndex' in answer && PREVIEW_MENU[answer.tapIndex] === '保存图片') saveImage(url)

@@ -5,6 +5,7 @@
  */
 import { closeNotify, showNotify } from 'vant'
 import 'vant/es/notify/style'
+import { showModal } from '../dialogs'
 import { isSimulatorOn, simulator, type AndroidPermission } from '../simulator'
 
 export type { AndroidPermission } from '../simulator'
@@ -43,9 +44,7 @@ export async function openAppPermissionSettings(): Promise<void> {
     return
   }
   // A page cannot open the browser's site settings; say where they are instead.
-  const { showDialog } = await import('vant')
-  await import('vant/es/dialog/style')
-  await showDialog({ title: '权限设置', message: '请在浏览器的网站设置中管理本应用的定位和摄像头权限' }).catch(() => {})
+  await showModal({ title: '权限设置', content: '请在浏览器的网站设置中管理本应用的定位和摄像头权限', showCancel: false })
 }
 
 type Gate = 'geolocation' | 'camera'
