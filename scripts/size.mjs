@@ -4,7 +4,10 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const dir = process.argv[2] || 'dist'
+const args = process.argv.slice(2)
+// --dev-build: a local or test build, which carries the simulator on purpose.
+const devBuild = args.includes('--dev-build')
+const dir = args.find((a) => !a.startsWith('--')) || 'dist'
 if (!existsSync(join(dir, 'index.html'))) {
   console.error(`size: no build in ${dir}/ (run npm run build first)`)
   process.exit(1)
@@ -26,8 +29,8 @@ console.log(`entry total (gzip) ${kb(total)}`)
 
 // The platform simulator and the stand-in's controls exist for local builds and tests only: a
 // production build that carries them would let anyone fake sign-ins and payments.
-if (!/local|e2e/.test(dir)) {
-  const leaked = assets.filter((f) => /SIMWX-|__control\//.test(readFileSync(join(dir, f), 'utf8')))
+if (!devBuild) {
+  const leaked = assets.filter((f) => /simulator/.test(f) || /SIMWX-|__control\/|模拟器设置/.test(readFileSync(join(dir, f), 'utf8')))
   if (leaked.length) {
     console.error(`size: simulator code in the production build: ${leaked.join(', ')}`)
     process.exit(1)
