@@ -144,6 +144,11 @@ export function rpx2px(rpx: number): number {
   return (rpx * base) / RPX_FULL
 }
 
+/** An rpx length for an inline style: the same calc() the build writes for stylesheets. */
+export function rpxCss(rpx: number): string {
+  return `calc(var(--app-width) * ${rpx / RPX_FULL})`
+}
+
 function updateAppWidth(): void {
   if (!hasWindow) return
   document.documentElement.style.setProperty('--app-width', `${getSystemInfoSync().windowWidth}px`)
