@@ -1,8 +1,8 @@
 // Product cards in Chromium against the stand-in: a tap on plus changes the cart at once, the tab bar's
 // cart follows, and a change the server refuses over its stock rolls back with the server's message.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoRoute, openPhone, topPage, type Phone } from './phone'
+import { gotoRoute, openPhone, topPage, standInControl, type Phone } from './phone'
 
 const GRID = 'pages/test-cards/grid'
 // 菠菜: one sku (10021), 50 in stock, not in the cart of member 10001.
@@ -11,14 +11,9 @@ const SPINACH = { goodsId: 1002, skuId: 10021, stock: 50 }
 let phone: Phone
 let page: Page
 
-async function control(path: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(new URL(`__control/${path}`, inject('serverUrl')), { method: 'POST', body: JSON.stringify(body) })
-  return res.json()
-}
-
 beforeEach(async () => {
-  await control('reset')
-  const member = await control('session', { memberId: 10001 })
+  await standInControl('reset')
+  const member = await standInControl('session', { memberId: 10001 })
   phone = await openPhone()
   page = phone.page
   await page.addInitScript((m) => ((window as any).__testMember = m), member)

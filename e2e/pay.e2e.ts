@@ -1,8 +1,8 @@
 // A recharge paid in WeChat through the simulated mini-program hand-over, in Chromium against the stand-in:
 // the mini program pays, the stand-in settles the order, the app comes back and its show hook routes.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoRoute, openPhone, topPage, waitForPage, type Phone } from './phone'
+import { gotoRoute, openPhone, standInControl, topPage, waitForPage, type Phone } from './phone'
 
 const BALANCE_CENTER = 'pages/package-recharge/balance-center/balance-center'
 const RECHARGE_CENTER = 'pages/package-recharge/recharge-center/recharge-center'
@@ -14,7 +14,7 @@ let page: Page
 beforeEach(async () => {
   phone = await openPhone()
   page = phone.page
-  await fetch(new URL('__control/reset', inject('serverUrl')), { method: 'POST' })
+  await standInControl('reset')
 })
 
 afterEach(async () => {
@@ -27,8 +27,7 @@ const routes = () => page.evaluate(() => window.__runtime.getPages().map((p) => 
 const shownBalance = async () => Number(await topPage(page).locator('#balance').textContent())
 
 async function signedInAtBalanceCentre(): Promise<void> {
-  const res = await fetch(new URL('__control/session', inject('serverUrl')), { method: 'POST', body: JSON.stringify({ memberId: MEMBER }) })
-  const member = await res.json()
+  const member = await standInControl('session', { memberId: MEMBER })
   // the recharge centre asks nothing of the server, so no request goes out before the sign-in
   await gotoRoute(page, RECHARGE_CENTER)
   await page.evaluate((m) => window.__pay.signIn(m), member)

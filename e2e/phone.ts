@@ -34,6 +34,12 @@ export async function openPhone(viewport = PHONE): Promise<Phone> {
   return { page, context, errors, close: () => context.close() }
 }
 
+/** Posts to one of the stand-in's control paths (reset, session, fault, …) and returns its JSON reply. */
+export async function standInControl(path: string, body: unknown = {}): Promise<any> {
+  const res = await fetch(new URL(`__control/${path}`, inject('serverUrl')), { method: 'POST', body: JSON.stringify(body) })
+  return res.json()
+}
+
 export function appUrl(url = ''): string {
   const path = url.replace(/^\/+/, '')
   return inject('appUrl') + (path ? '#/' + path : '')

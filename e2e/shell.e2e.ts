@@ -1,9 +1,9 @@
 // The shared shell in Chromium: the custom bar, the photo grid uploading to the stand-in through the
 // simulated picker, the list footer, the floating cart button and the update dialog.
 import { mkdirSync } from 'node:fs'
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoRoute, openPhone, topPage, type Phone } from './phone'
+import { gotoRoute, openPhone, topPage, standInControl, type Phone } from './phone'
 
 const ROUTE = 'pages/test-shell/shell'
 const UPLOAD = 'api/CommonData/UploadImgeReturnPth'
@@ -11,17 +11,12 @@ const UPLOAD = 'api/CommonData/UploadImgeReturnPth'
 let phone: Phone
 let page: Page
 
-async function control(path: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`__control/${path}`, inject('serverUrl')), { method: 'POST', body: JSON.stringify(body) })
-  return res.json()
-}
-
 beforeEach(async () => {
-  await control('reset', {})
+  await standInControl('reset', {})
   phone = await openPhone()
   page = phone.page
   await gotoRoute(page, ROUTE)
-  const member = await control('session', { memberId: 10001 })
+  const member = await standInControl('session', { memberId: 10001 })
   await page.evaluate((m) => window.__shell.signIn(m), member)
 })
 
@@ -49,7 +44,7 @@ describe('image upload against the stand-in', () => {
   })
 
   it('shows a failed upload as failed, and a retry uploads it', async () => {
-    await control('fault', { path: UPLOAD, code: 0, message: '上传失败' })
+    await standInControl('fault', { path: UPLOAD, code: 0, message: '上传失败' })
     await addFromAlbum()
     await expect.poll(() => tiles().getAttribute('data-status')).toBe('3')
     await expect(tiles().textContent()).resolves.toContain('上传失败')
