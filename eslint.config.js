@@ -33,7 +33,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/runtime/**', 'src/**/*.test.ts'],
+    ignores: ['src/runtime/**', 'src/**/*.test.ts', 'src/**/*-test-kit.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserOnlyInRuntime] },
   },
 )

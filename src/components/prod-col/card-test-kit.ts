@@ -1,6 +1,7 @@
 // Shared set-up of the card, popup and modal tests: a signed-in member and a small cart server
 // that keeps counts, refuses what it is told to, and answers the reload after every change.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import type { GoodsItem, SkuItem } from '@/api/types/goods'
 import { installTestRuntime, type TestRuntime } from '@/runtime/testing'
 import { createAppPinia, useStores } from '@/store'
@@ -116,4 +117,54 @@ export async function drain(): Promise<void> {
 /** Lets the pending requests and their replies run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0)
+}
+
+export interface CardTest {
+  /** The cart server of the running test. */
+  readonly server: CartServer
+  /** Mounts into the document, to be unmounted after the test. */
+  mount: typeof mount
+  /** Unmounts one wrapper before the test ends. */
+  unmount(w: VueWrapper): void
+  /** Texts of the toasts shown so far. */
+  toasts(): string[]
+}
+
+/**
+ * Each test of a card component gets fake timers and a fresh cart server with an approved member signed
+ * in; afterwards pending reloads run, everything mounted goes, and the runtime is uninstalled.
+ * Call it once at the top of a test file (its hooks run before the file's own).
+ */
+export function useCardTest(): CardTest {
+  const mounted: VueWrapper[] = []
+  let server: CartServer | null = null
+  beforeEach(() => {
+    vi.useFakeTimers()
+    server = startCartServer()
+    signIn(1)
+  })
+  afterEach(async () => {
+    await drain()
+    mounted.splice(0).forEach((w) => w.unmount())
+    server?.rt.uninstall()
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+  return {
+    get server() {
+      if (!server) throw new Error('useCardTest: no test is running')
+      return server
+    },
+    mount: ((component: any, options: any = {}) => {
+      const w = mount(component, { attachTo: document.body, ...options })
+      mounted.push(w)
+      return w
+    }) as typeof mount,
+    unmount(w) {
+      const i = mounted.indexOf(w)
+      if (i >= 0) mounted.splice(i, 1)
+      w.unmount()
+    },
+    toasts: () => (server ? server.rt.toasts.map((t) => t.title) : []),
+  }
 }

@@ -1,40 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import type { GoodsItem, SkuItem } from '@/api/types/goods'
 import { useStores } from '@/store'
 import { LoginTool } from '@/utils/login-tool'
 import { Utils } from '@/utils/utils'
 import ProdCol from './prod-col.vue'
-import { drain, makeGoods, setCartCounts, settle, signIn, startCartServer, type CartServer } from './card-test-kit'
+import { makeGoods, setCartCounts, settle, signIn, useCardTest } from './card-test-kit'
 import seckillBadge from './images/icon_skill.svg'
 
 vi.spyOn(console, 'log').mockImplementation(() => {})
 vi.mock('@/runtime/services/permission', () => ({ requestPermission: vi.fn(), openAppPermissionSettings: vi.fn() }))
 
-let server: CartServer
-const mounted: VueWrapper[] = []
+const t = useCardTest()
 
 function card(prod: GoodsItem, props: Record<string, unknown> = {}) {
-  const w = mount(ProdCol, { props: { prod, ...props }, attachTo: document.body })
-  mounted.push(w)
-  return w
+  return t.mount(ProdCol, { props: { prod, ...props } })
 }
 const plus = (w: VueWrapper) => w.find('.zk-stepper__plus').trigger('click')
 const minus = (w: VueWrapper) => w.find('.zk-stepper__minus').trigger('click')
 const count = (w: VueWrapper) => w.find('.zk-stepper__count').text()
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  server = startCartServer()
-  signIn(1)
-})
-afterEach(async () => {
-  await drain()
-  mounted.splice(0).forEach((w) => w.unmount())
-  server.rt.uninstall()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
 
 describe('grid card stepper', () => {
   it('adds the minimum first, then the step, and shows each count at once', async () => {
@@ -45,7 +30,7 @@ describe('grid card stepper', () => {
     await vi.advanceTimersByTimeAsync(600)
     await plus(w)
     await settle()
-    expect(server.updates().map((u) => u.Count)).toEqual([3, 5])
+    expect(t.server.updates().map((u) => u.Count)).toEqual([3, 5])
     expect(count(w)).toBe('5')
   })
 
@@ -53,7 +38,7 @@ describe('grid card stepper', () => {
     const w = card(makeGoods({}, [{ activity: { id: 7, typeId: 1, maxNum: 2 }, actMaxNum: 2, activityPrice: 8 }]))
     await plus(w)
     await settle()
-    expect(server.updates()[0]).toMatchObject({ Count: 1, SeckillId: 0, SeckillType: 0 })
+    expect(t.server.updates()[0]).toMatchObject({ Count: 1, SeckillId: 0, SeckillType: 0 })
   })
 
   it('refuses a count above the whole stock before any request', async () => {
@@ -61,19 +46,19 @@ describe('grid card stepper', () => {
     const w = card(makeGoods({}, [{ stock: 7.6 }]))
     await plus(w)
     await settle()
-    expect(server.rt.toasts.map((t) => t.title)).toEqual(['库存不足，看看其他商品吧'])
-    expect(server.updates()).toEqual([])
+    expect(t.server.rt.toasts.map((t) => t.title)).toEqual(['库存不足，看看其他商品吧'])
+    expect(t.server.updates()).toEqual([])
   })
 
   it('rolls back a refusal with the server message', async () => {
     setCartCounts({ 11: 2 })
-    server.refuse.set(11, '该商品库存不足')
+    t.server.refuse.set(11, '该商品库存不足')
     const w = card(makeGoods())
     await plus(w)
     expect(count(w)).toBe('3')
     await settle()
     expect(count(w)).toBe('2')
-    expect(server.rt.toasts.map((t) => t.title)).toContain('该商品库存不足')
+    expect(t.server.rt.toasts.map((t) => t.title)).toContain('该商品库存不足')
   })
 
   it.each([
@@ -85,9 +70,9 @@ describe('grid card stepper', () => {
     const w = card(makeGoods())
     await plus(w)
     await settle()
-    expect(server.updates()).toEqual([])
+    expect(t.server.updates()).toEqual([])
     if (outcome === 'login') expect(toLogin).toHaveBeenCalled()
-    else expect(server.rt.toasts.map((t) => t.title)).toEqual([outcome])
+    else expect(t.server.rt.toasts.map((t) => t.title)).toEqual([outcome])
   })
 
   it('drops minus taps within 300 ms and plus taps within 550 ms', async () => {
@@ -97,18 +82,18 @@ describe('grid card stepper', () => {
     await vi.advanceTimersByTimeAsync(200)
     await minus(w)
     await settle()
-    expect(server.updates()).toHaveLength(1)
+    expect(t.server.updates()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(400)
     await minus(w)
     await settle()
-    expect(server.updates()).toHaveLength(2)
+    expect(t.server.updates()).toHaveLength(2)
 
     await vi.advanceTimersByTimeAsync(600)
     await plus(w)
     await vi.advanceTimersByTimeAsync(400)
     await plus(w)
     await settle()
-    expect(server.updates().map((u) => u.Count)).toEqual([9, 8, 9])
+    expect(t.server.updates().map((u) => u.Count)).toEqual([9, 8, 9])
   })
 
   it('opens the detail page on a tap of the card, never on a tap of the stepper', async () => {

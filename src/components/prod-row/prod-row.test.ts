@@ -1,38 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import type { GoodsItem } from '@/api/types/goods'
 import { getStorage } from '@/runtime/storage'
 import { useStores } from '@/store'
 import { SubMessage } from '@/utils/sub-message'
 import { Utils } from '@/utils/utils'
-import { drain, makeGoods, setCartCounts, settle, signIn, startCartServer, type CartServer } from '../prod-col/card-test-kit'
+import { makeGoods, setCartCounts, settle, useCardTest } from '../prod-col/card-test-kit'
 import ProdRow from './prod-row.vue'
 
 vi.spyOn(console, 'log').mockImplementation(() => {})
 vi.mock('@/runtime/services/permission', () => ({ requestPermission: vi.fn(), openAppPermissionSettings: vi.fn() }))
 
-let server: CartServer
-const mounted: VueWrapper[] = []
+const t = useCardTest()
 
 function card(prod: GoodsItem, props: Record<string, unknown> = {}) {
-  const w = mount(ProdRow, { props: { prod, ...props }, attachTo: document.body })
-  mounted.push(w)
-  return w
+  return t.mount(ProdRow, { props: { prod, ...props } })
 }
-const toasts = () => server.rt.toasts.map((t) => t.title)
+const toasts = () => t.toasts()
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  server = startCartServer()
-  signIn(1)
-})
-afterEach(async () => {
-  await drain()
-  mounted.splice(0).forEach((w) => w.unmount())
-  server.rt.uninstall()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
 
 describe('list card stepper', () => {
   it.each([
@@ -45,7 +29,7 @@ describe('list card stepper', () => {
     await w.find(`.zk-stepper__${which}`).trigger('click')
     await settle()
     expect(toasts()).toEqual([toast])
-    expect(server.updates()).toEqual([])
+    expect(t.server.updates()).toEqual([])
   })
 
   it('sends the sku activity even when it no longer applies, showing the regular price', async () => {
@@ -54,7 +38,7 @@ describe('list card stepper', () => {
     expect(w.find('.zk-card-pic__badge').exists()).toBe(false)
     await w.find('.zk-stepper__plus').trigger('click')
     await settle()
-    expect(server.updates()[0]).toMatchObject({ SeckillId: 7, SeckillType: 1 })
+    expect(t.server.updates()[0]).toMatchObject({ SeckillId: 7, SeckillType: 1 })
   })
 
   it('collapses quick taps: the first at once, the last 300 ms after it was made', async () => {
@@ -67,12 +51,12 @@ describe('list card stepper', () => {
     await vi.advanceTimersByTimeAsync(100)
     await minus()
     await settle()
-    expect(server.updates()).toHaveLength(1)
+    expect(t.server.updates()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(299)
-    expect(server.updates()).toHaveLength(1)
+    expect(t.server.updates()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
     await settle()
-    expect(server.updates().map((u) => u.Count)).toEqual([9, 8])
+    expect(t.server.updates().map((u) => u.Count)).toEqual([9, 8])
   })
 })
 

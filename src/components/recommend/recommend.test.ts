@@ -1,38 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { AppEvent } from '@/config'
 import { emit } from '@/runtime/events'
 import { useStores } from '@/store'
-import { drain, makeGoods, settle, signIn, startCartServer, type CartServer } from '../prod-col/card-test-kit'
+import { makeGoods, settle, signIn, useCardTest } from '../prod-col/card-test-kit'
 import Recommend from './recommend.vue'
 
 vi.spyOn(console, 'log').mockImplementation(() => {})
 vi.mock('@/runtime/services/permission', () => ({ requestPermission: vi.fn(), openAppPermissionSettings: vi.fn() }))
 
-let server: CartServer
-const mounted: VueWrapper[] = []
+const t = useCardTest()
 let reply: number[]
 
 function block() {
-  const w = mount(Recommend, { attachTo: document.body })
-  mounted.push(w)
-  return w
+  return t.mount(Recommend)
 }
-const loads = () => server.calls.filter((c) => c.action === 'GetIndexRecommendGoods')
+const loads = () => t.server.calls.filter((c) => c.action === 'GetIndexRecommendGoods')
 const columnIds = (w: VueWrapper) => w.findAll('.zk-recommend__col').map((col) => col.findAll('.zk-prod-col').map((c) => Number(c.attributes('data-goods-id'))))
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  server = startCartServer()
-  signIn(1)
   reply = [1, 2, 3, 4]
-  server.routes.GetIndexRecommendGoods = () => ({ List: reply.map((id) => makeGoods({ goodsId: id, id })), IsMore: false, TotalCount: reply.length })
-})
-afterEach(async () => {
-  await drain()
-  mounted.splice(0).forEach((w) => w.unmount())
-  server.rt.uninstall()
-  vi.useRealTimers()
+  t.server.routes.GetIndexRecommendGoods = () => ({ List: reply.map((id) => makeGoods({ goodsId: id, id })), IsMore: false, TotalCount: reply.length })
 })
 
 describe('recommendation block', () => {
@@ -57,8 +45,7 @@ describe('recommendation block', () => {
     emit(AppEvent.REFRESH_APP_PICK_CHANGE)
     await settle()
     expect(columnIds(w)).toEqual([[7], [8]])
-    w.unmount()
-    mounted.splice(0)
+    t.unmount(w)
     emit(AppEvent.REFRESH_APP_PICK_CHANGE)
     await settle()
     expect(loads()).toHaveLength(2)
@@ -101,7 +88,7 @@ describe('recommendation block', () => {
 
   it('opens its own sku popup for a card of several skus', async () => {
     reply = []
-    server.routes.GetIndexRecommendGoods = () => ({ List: [makeGoods({ name: '多规格' }, [{}, {}])] })
+    t.server.routes.GetIndexRecommendGoods = () => ({ List: [makeGoods({ name: '多规格' }, [{}, {}])] })
     const w = block()
     await settle()
     await w.find('.zk-prod-col__skus').trigger('click')

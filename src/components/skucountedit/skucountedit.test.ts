@@ -1,17 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import type { SkuItem } from '@/api/types/goods'
-import { drain, makeGoods, makeSku, setCartCounts, settle, signIn, startCartServer, type CartServer } from '../prod-col/card-test-kit'
+import { makeGoods, makeSku, setCartCounts, settle, useCardTest } from '../prod-col/card-test-kit'
 import SkuCountEdit from './skucountedit.vue'
 
 vi.spyOn(console, 'log').mockImplementation(() => {})
 vi.mock('@/runtime/services/permission', () => ({ requestPermission: vi.fn(), openAppPermissionSettings: vi.fn() }))
 
-let server: CartServer
+const t = useCardTest()
 let w: VueWrapper
 
 async function open(sku: Partial<SkuItem> = {}) {
-  w = mount(SkuCountEdit, { props: { prod: makeGoods(), skuItem: makeSku(sku) }, attachTo: document.body })
+  w = t.mount(SkuCountEdit, { props: { prod: makeGoods(), skuItem: makeSku(sku) } })
   ;(w.vm as any).showPop()
   await settle()
 }
@@ -23,19 +23,8 @@ async function type(value: string) {
   ;(document.querySelector('.zk-count-edit__ok') as HTMLElement).click()
   await settle()
 }
-const toasts = () => server.rt.toasts.map((t) => t.title)
+const toasts = () => t.toasts()
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  server = startCartServer()
-  signIn(1)
-})
-afterEach(async () => {
-  await drain()
-  w?.unmount()
-  server.rt.uninstall()
-  vi.useRealTimers()
-})
 
 describe('quantity modal', () => {
   it.each([
@@ -48,7 +37,7 @@ describe('quantity modal', () => {
     await type(typed)
     expect(toasts()).toEqual([toast])
     expect(input()!.value).toBe(typed)
-    expect(server.updates()).toEqual([])
+    expect(t.server.updates()).toEqual([])
   })
 
   it('shows the limit in the placeholder, keeping the stock fraction for decimal units', async () => {
@@ -61,7 +50,7 @@ describe('quantity modal', () => {
     setCartCounts({ 11: 1.25 })
     await open({ unitId: 1 })
     await type('1.75')
-    expect(server.updates()[0]).toMatchObject({ Count: 1.75, SeckillId: 0, SeckillType: 0 })
+    expect(t.server.updates()[0]).toMatchObject({ Count: 1.75, SeckillId: 0, SeckillType: 0 })
     expect(w.emitted('confirm')![0][1]).toBe(1.75)
     expect(input()).toBeNull()
   })
@@ -70,17 +59,17 @@ describe('quantity modal', () => {
     setCartCounts({ 11: 4 })
     await open()
     await type('4')
-    expect(server.updates()).toEqual([])
+    expect(t.server.updates()).toEqual([])
     expect(input()).toBeNull()
     expect(w.emitted('confirm')).toBeUndefined()
   })
 
   it('stays open after the server refuses, and the count rolls back', async () => {
     setCartCounts({ 11: 2 })
-    server.refuse.set(11, '库存不足')
+    t.server.refuse.set(11, '库存不足')
     await open()
     await type('6')
-    expect(server.rt.currentToast?.title).toBe('库存不足')
+    expect(t.server.rt.currentToast?.title).toBe('库存不足')
     expect(input()).not.toBeNull()
     expect(w.emitted('confirm')).toBeUndefined()
   })

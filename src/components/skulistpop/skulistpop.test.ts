@@ -1,21 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import type { GoodsItem } from '@/api/types/goods'
 import { LoginTool } from '@/utils/login-tool'
 import ProdCol from '../prod-col/prod-col.vue'
-import { drain, makeGoods, setCartCounts, settle, signIn, startCartServer, type CartServer } from '../prod-col/card-test-kit'
+import { makeGoods, setCartCounts, settle, signIn, useCardTest } from '../prod-col/card-test-kit'
 import SkuListPop from './skulistpop.vue'
 
 vi.spyOn(console, 'log').mockImplementation(() => {})
 vi.mock('@/runtime/services/permission', () => ({ requestPermission: vi.fn(), openAppPermissionSettings: vi.fn() }))
 
-let server: CartServer
-const mounted: VueWrapper[] = []
+const t = useCardTest()
 
 async function popup(prod: GoodsItem) {
-  const w = mount(SkuListPop, { props: { prod }, attachTo: document.body })
-  mounted.push(w)
+  const w = t.mount(SkuListPop, { props: { prod } })
   ;(w.vm as any).showPop()
   await settle()
   return w
@@ -26,20 +23,8 @@ const tapRow = async (skuId: number, which: 'plus' | 'minus') => {
   await settle()
 }
 const rowCount = (skuId: number) => row(skuId).querySelector('.zk-stepper__count')!.textContent
-const toasts = () => server.rt.toasts.map((t) => t.title)
+const toasts = () => t.toasts()
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  server = startCartServer()
-  signIn(1)
-})
-afterEach(async () => {
-  await drain()
-  mounted.splice(0).forEach((w) => w.unmount())
-  server.rt.uninstall()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
 
 describe('sku popup stepper', () => {
   it('moves by 1 whatever the sku step, from and down to the minimum', async () => {
@@ -51,13 +36,13 @@ describe('sku popup stepper', () => {
     await tapRow(11, 'minus')
     await vi.advanceTimersByTimeAsync(400)
     await tapRow(11, 'minus')
-    expect(server.updates().map((u) => u.Count)).toEqual([5, 6, 5, 0])
+    expect(t.server.updates().map((u) => u.Count)).toEqual([5, 6, 5, 0])
   })
 
   it('sends the sku activity with the change', async () => {
     await popup(makeGoods({}, [{ activity: { id: 9, typeId: 2, maxNum: 3 }, actMaxNum: 0 }]))
     await tapRow(11, 'plus')
-    expect(server.updates()[0]).toMatchObject({ SeckillId: 9, SeckillType: 2 })
+    expect(t.server.updates()[0]).toMatchObject({ SeckillId: 9, SeckillType: 2 })
   })
 
   it.each([
@@ -68,14 +53,14 @@ describe('sku popup stepper', () => {
     await popup(makeGoods({}, [{ minNum: 3, stock: 2, unitName: '' }]))
     await tapRow(11, which)
     expect(toasts()).toEqual(['3件起购，库存不足，看看其他商品吧'])
-    expect(server.updates()).toEqual([])
+    expect(t.server.updates()).toEqual([])
   })
 
   it('takes a fractional count down to exactly 0', async () => {
     setCartCounts({ 11: 0.4 })
     await popup(makeGoods({}, [{ unitId: 1 }]))
     await tapRow(11, 'minus')
-    expect(server.updates()[0].Count).toBe(0)
+    expect(t.server.updates()[0].Count).toBe(0)
   })
 
   it.each([
@@ -86,13 +71,13 @@ describe('sku popup stepper', () => {
     const toLogin = vi.spyOn(LoginTool, 'toLoginPage').mockResolvedValue()
     await popup(makeGoods())
     await tapRow(11, 'plus')
-    expect(server.updates()).toEqual([])
+    expect(t.server.updates()).toEqual([])
     if (outcome === 'login') expect(toLogin).toHaveBeenCalled()
     else expect(toasts()).toEqual([outcome])
   })
 
   it('drops a throttled tap that comes due while its update is under way, on any row', async () => {
-    const release = server.hold()
+    const release = t.server.hold()
     await popup(makeGoods({}, [{}, {}]))
     await tapRow(11, 'plus')
     await vi.advanceTimersByTimeAsync(100)
@@ -100,7 +85,7 @@ describe('sku popup stepper', () => {
     await vi.advanceTimersByTimeAsync(400)
     release()
     await settle()
-    expect(server.updates().map((u) => u.SkuId)).toEqual([11])
+    expect(t.server.updates().map((u) => u.SkuId)).toEqual([11])
   })
 })
 
@@ -147,8 +132,7 @@ describe('in-cart counts are shared live', () => {
       const open = ref(false)
       return () => [h(ProdCol, { prod, class: 'a' }), h(ProdCol, { prod, class: 'b' }), h(SkuListPop, { prod, ref: (r: any) => r && !open.value && ((open.value = true), r.showPop()) })]
     })
-    const w = mount(Host, { attachTo: document.body })
-    mounted.push(w)
+    const w = t.mount(Host)
     await settle()
     const counts = () => [w.find('.a .zk-stepper__count'), w.find('.b .zk-stepper__count')].map((c) => (c.exists() ? c.text() : '-')).concat(rowCount(11) ?? '')
 
@@ -159,7 +143,7 @@ describe('in-cart counts are shared live', () => {
     await tapRow(11, 'plus')
     expect(counts()).toEqual(['2', '2', '2'])
 
-    server.refuse.set(11, '超出限购数量')
+    t.server.refuse.set(11, '超出限购数量')
     await vi.advanceTimersByTimeAsync(600)
     await w.find('.b .zk-stepper__plus').trigger('click')
     expect(counts()).toEqual(['3', '3', '3'])
