@@ -1,27 +1,21 @@
 // Product cards in Chromium against the stand-in: a tap on plus changes the cart at once, the tab bar's
 // cart follows, and a change the server refuses over its stock rolls back with the server's message.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoRoute, openPhone, topPage, standInControl, type Phone } from './phone'
+import { gotoRoute, standInControl, topPage, usePhone } from './phone'
 
 const GRID = 'pages/test-cards/grid'
 // 菠菜: one sku (10021), 50 in stock, not in the cart of member 10001.
 const SPINACH = { goodsId: 1002, skuId: 10021, stock: 50 }
 
-let phone: Phone
 let page: Page
+
+usePhone((p) => (page = p.page))
 
 beforeEach(async () => {
   await standInControl('reset')
   const member = await standInControl('session', { memberId: 10001 })
-  phone = await openPhone()
-  page = phone.page
   await page.addInitScript((m) => ((window as any).__testMember = m), member)
-})
-
-afterEach(async () => {
-  expect(phone.errors).toEqual([])
-  await phone.close()
 })
 
 const card = (goodsId: number) => topPage(page).locator(`.zk-prod-col[data-goods-id="${goodsId}"]`).first()

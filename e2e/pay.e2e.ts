@@ -1,25 +1,19 @@
 // A recharge paid in WeChat through the simulated mini-program hand-over, in Chromium against the stand-in:
 // the mini program pays, the stand-in settles the order, the app comes back and its show hook routes.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoRoute, openPhone, standInControl, topPage, waitForPage, type Phone } from './phone'
+import { gotoRoute, standInControl, topPage, usePhone, waitForPage } from './phone'
 
 const BALANCE_CENTER = 'pages/package-recharge/balance-center/balance-center'
 const RECHARGE_CENTER = 'pages/package-recharge/recharge-center/recharge-center'
 const MEMBER = 10002
 
-let phone: Phone
 let page: Page
 
-beforeEach(async () => {
-  phone = await openPhone()
-  page = phone.page
-  await standInControl('reset')
-})
+usePhone((p) => (page = p.page))
 
-afterEach(async () => {
-  expect(phone.errors).toEqual([])
-  await phone.close()
+beforeEach(async () => {
+  await standInControl('reset')
 })
 
 const log = () => page.evaluate(() => window.__log.splice(0))

@@ -1,5 +1,5 @@
 // Browser-test helpers: a phone-sized page in the shared Chromium, and navigation helpers for the app.
-import { inject } from 'vitest'
+import { afterEach, beforeEach, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 export const PHONE = { width: 375, height: 667 }
@@ -38,6 +38,36 @@ export async function openPhone(viewport = PHONE): Promise<Phone> {
 export async function standInControl(path: string, body: unknown = {}): Promise<any> {
   const res = await fetch(new URL(`__control/${path}`, inject('serverUrl')), { method: 'POST', body: JSON.stringify(body) })
   return res.json()
+}
+
+/**
+ * Each test of the file gets a fresh phone, closed afterwards; a test fails on any uncaught page error.
+ * `onOpen` receives every phone opened (the file keeps it). Call at the top of a test file: these hooks
+ * run before the file's own.
+ */
+export function usePhone(onOpen: (phone: Phone) => void): { reopen(viewport: { width: number; height: number }): Promise<void> } {
+  let current: Phone | null = null
+  const open = async (viewport = PHONE): Promise<void> => {
+    current = await openPhone(viewport)
+    onOpen(current)
+  }
+  beforeEach(() => open())
+  afterEach(async () => {
+    const phone = current
+    current = null
+    if (!phone) return
+    try {
+      expect(phone.errors).toEqual([])
+    } finally {
+      await phone.close()
+    }
+  })
+  return {
+    async reopen(viewport) {
+      await current?.close()
+      await open(viewport)
+    },
+  }
 }
 
 export function appUrl(url = ''): string {

@@ -1,22 +1,13 @@
 // Device and platform services in Chromium: the map view, the web view's scheme check, image picking
 // (simulated and through the browser's file chooser) and the simulated return from the mini program.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
+import { beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, drag, gotoRoute, openPhone, topPage, type Phone } from './phone'
+import { appUrl, drag, gotoRoute, topPage, usePhone, type Phone } from './phone'
 import { qrMatrix } from './pages/pages/test-platform/qr-matrix'
 
 let phone: Phone
 let page: Page
-
-beforeEach(async () => {
-  phone = await openPhone()
-  page = phone.page
-})
-
-afterEach(async () => {
-  expect(phone.errors).toEqual([])
-  await phone.close()
-})
+usePhone((p) => ((phone = p), (page = p.page)))
 
 /** Takes the lines logged so far. */
 const log = () => page.evaluate(() => window.__log.splice(0))

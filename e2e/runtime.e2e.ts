@@ -1,22 +1,12 @@
 // The page stack, hooks, address bar, pull-down, reach-bottom and the phone column in Chromium, on the
 // test pages of e2e/pages/.
 import { mkdirSync } from 'node:fs'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, drag, gotoRoute, openPhone, topPage, waitForPage, type Phone } from './phone'
+import { appUrl, drag, gotoRoute, topPage, usePhone, waitForPage } from './phone'
 
-let phone: Phone
 let page: Page
-
-beforeEach(async () => {
-  phone = await openPhone()
-  page = phone.page
-})
-
-afterEach(async () => {
-  expect(phone.errors).toEqual([])
-  await phone.close()
-})
+const phone = usePhone((p) => (page = p.page))
 
 const log = () => page.evaluate(() => window.__log.splice(0))
 const pages = () => page.evaluate(() => window.__runtime.getPages().map((p) => p.fullPath))
@@ -161,9 +151,7 @@ describe('phone column', () => {
   })
 
   it('keeps the app and its fixed parts in a centred 480 px column on a wide screen', async () => {
-    await phone.close()
-    phone = await openPhone({ width: 1200, height: 800 })
-    page = phone.page
+    await phone.reopen({ width: 1200, height: 800 })
     await gotoRoute(page, 'test/a')
     const column = await page.locator('#app').boundingBox()
     const fixed = await topPage(page).locator('.log-page__fixed').boundingBox()

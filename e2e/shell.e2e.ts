@@ -1,28 +1,22 @@
 // The shared shell in Chromium: the custom bar, the photo grid uploading to the stand-in through the
 // simulated picker, the list footer, the floating cart button and the update dialog.
 import { mkdirSync } from 'node:fs'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoRoute, openPhone, topPage, standInControl, type Phone } from './phone'
+import { gotoRoute, standInControl, topPage, usePhone } from './phone'
 
 const ROUTE = 'pages/test-shell/shell'
 const UPLOAD = 'api/CommonData/UploadImgeReturnPth'
 
-let phone: Phone
 let page: Page
+
+usePhone((p) => (page = p.page))
 
 beforeEach(async () => {
   await standInControl('reset', {})
-  phone = await openPhone()
-  page = phone.page
   await gotoRoute(page, ROUTE)
   const member = await standInControl('session', { memberId: 10001 })
   await page.evaluate((m) => window.__shell.signIn(m), member)
-})
-
-afterEach(async () => {
-  expect(phone.errors).toEqual([])
-  await phone.close()
 })
 
 const tiles = () => topPage(page).locator('.zk-image-upload__tile')

@@ -1,27 +1,22 @@
 // Start-up in Chromium: the app opens at its entry page, the show hook keeps a shared link's launch keys
 // and pings them, and a return from the mini program finishes the payment by the page on top.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, gotoRoute, openPhone, topPage, waitForPage, type Phone } from './phone'
+import { appUrl, gotoRoute, topPage, usePhone, waitForPage, type Phone } from './phone'
 
 let phone: Phone
 let page: Page
 /** Queries of the statistics pings the app sent. */
 let pings: URLSearchParams[]
 
+usePhone((p) => ((phone = p), (page = p.page)))
+
 beforeEach(async () => {
-  phone = await openPhone()
-  page = phone.page
   pings = []
   page.on('request', (req) => {
     const url = new URL(req.url())
     if (url.pathname.endsWith('/api/CommonData/spm')) pings.push(url.searchParams)
   })
-})
-
-afterEach(async () => {
-  expect(phone.errors).toEqual([])
-  await phone.close()
 })
 
 const log = () => page.evaluate(() => window.__log.splice(0))
