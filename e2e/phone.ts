@@ -40,6 +40,31 @@ export async function standInControl(path: string, body: unknown = {}): Promise<
   return res.json()
 }
 
+// The user store's key in device storage for the local build (`<env>_userInfo_<userVersion>`).
+const USER_STORE_KEY = 'local_userInfo_1.0'
+
+/**
+ * Signs a seeded member in through the stand-in's session control and puts the member where the app keeps
+ * it, before the app starts: the app opens signed in, without the login pages. Written once per tab, so a
+ * sign-out followed by a reload stays signed out. Returns the member record (with its token).
+ */
+export async function signInAs(page: Page, memberId: number): Promise<Record<string, any>> {
+  const member = await standInControl('session', { memberId })
+  const state = {
+    userInfo: member,
+    uploadHeaders: { PostKey: member.PostKey, Secretkey: member.Secretkey, TokenKey: member.TokenKey },
+  }
+  await page.addInitScript(
+    ({ key, value }) => {
+      if (sessionStorage.getItem('__signedInByTest')) return
+      sessionStorage.setItem('__signedInByTest', '1')
+      localStorage.setItem(key, value)
+    },
+    { key: USER_STORE_KEY, value: JSON.stringify(state) },
+  )
+  return member
+}
+
 /**
  * Each test of the file gets a fresh phone, closed afterwards; a test fails on any uncaught page error.
  * `onOpen` receives every phone opened (the file keeps it). Call at the top of a test file: these hooks

@@ -2,13 +2,14 @@
 import type { Routes } from '../registry'
 import { register as commonData } from './CommonData'
 import { register as commonOrder } from './CommonOrder'
+import { register as delivery } from './delivery'
 import { register as goodsServices } from './GoodsServices'
 import { register as goodsServicesExtend } from './goodsServicesExtend'
+import { register as home } from './home'
 import { register as memberData } from './MemberData'
 import { register as orderExtend } from './OrderExtend'
 import { register as payments } from './payments'
 import { register as recommend } from './recommend'
-import { register as shop } from './shop'
 import { register as statistics } from './statistics'
 import { register as subscribe } from './SubscribeContrloller'
 import { register as uploads } from './uploads'
@@ -24,7 +25,8 @@ export function registerAll(r: Routes): void {
   orderExtend(r)
   payments(r)
   recommend(r)
-  shop(r)
+  home(r)
+  delivery(r)
   statistics(r)
   subscribe(r)
   uploads(r)

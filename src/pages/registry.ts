@@ -1,7 +1,8 @@
 // Every route of the table maps to its page file, loaded lazily: src/pages/<route without "pages/">.vue.
 // A route whose file does not exist yet has no loader, and opening it fails cleanly. Builds for the browser
 // tests (VITE_E2E=1) also register the test pages of e2e/pages/: e2e/pages/<route>.vue at <route>, with the
-// settings of e2e/pages/routes.ts; a real page of the same route wins.
+// settings of e2e/pages/routes.ts; a real page of the same route wins. Those builds install the browser
+// tests' hooks themselves (e2e/fixtures/expose.ts), before any page opens.
 import type { PageLoader, PageRoute } from '@/runtime/router'
 
 export interface PageRegistry {
@@ -29,6 +30,9 @@ export function pageLoaders(routes: readonly PageRoute[]): Record<string, PageLo
 export async function pageRegistry(routes: readonly PageRoute[]): Promise<PageRegistry> {
   const loaders = pageLoaders(routes)
   if (import.meta.env.VITE_E2E !== '1') return { routes: [...routes], loaders }
+
+  // Browser tests drive real pages too: the test hooks (window.__runtime, the log) come with the build.
+  await import('../../e2e/fixtures/expose')
 
   const testFiles = import.meta.glob('../../e2e/pages/**/*.vue') as Record<string, PageLoader>
   const testSettings = import.meta.glob('../../e2e/pages/routes.ts') as Record<string, () => Promise<{ testRoutes?: PageRoute[] }>>
