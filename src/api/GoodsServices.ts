@@ -26,12 +26,8 @@ export const getGoodsCategory = (params: CategoryParams = {}) => {
 export const getIndexRecommendGoods = (data: RequestBody) => Request.POST<PageReply<GoodsItem>>(base() + 'GetIndexRecommendGoods', { data })
 export const getPageListGoodsSearch = (data: RequestBody) => Request.POST<PageReply<GoodsItem>>(base() + 'GetPageListGoodsSearch', { data })
 
-export const getSimilarRecommendationGoods = (data: RequestBody) => {
-  data.AttributeId = GOODS_ATTRIBUTE_ID
-  return Request.POST<PageReply<GoodsItem>>(base() + 'GetSimilarRecommendationGoods', { data })
-}
+export const getSimilarRecommendationGoods = (data: RequestBody) =>
+  Request.POST<PageReply<GoodsItem>>(base() + 'GetSimilarRecommendationGoods', { data: { ...data, AttributeId: GOODS_ATTRIBUTE_ID } })
 
-export const getPageListSeckillGoodsSearch = (data: RequestBody) => {
-  data.AttributeId = GOODS_ATTRIBUTE_ID
-  return Request.POST<PageReply<GoodsItem>>(base() + 'GetPageListSeckillGoodsSearch', { data })
-}
+export const getPageListSeckillGoodsSearch = (data: RequestBody) =>
+  Request.POST<PageReply<GoodsItem>>(base() + 'GetPageListSeckillGoodsSearch', { data: { ...data, AttributeId: GOODS_ATTRIBUTE_ID } })

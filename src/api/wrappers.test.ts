@@ -7,7 +7,7 @@ import { createAppPinia, useStores } from '@/store'
 import { ApiBase } from '@/utils/request'
 import { createStandIn, type StandIn } from '../../server/app'
 import { getPageInfoBySortID, uploadImgeReturnPthUrl } from './CommonData'
-import { getGoodsCategory, getSimilarRecommendationGoods } from './GoodsServices'
+import { getGoodsCategory, getPageListSeckillGoodsSearch, getSimilarRecommendationGoods } from './GoodsServices'
 import { getShopPickUpInfoList } from './WeiXinMemberLogin'
 import { getCustomerDeliveryList } from './delivery'
 
@@ -53,10 +53,14 @@ describe('fixed fields of the wrappers', () => {
     expect(sent[0].body).toEqual({ SortID: 1, ChannelType: 1, IsStock: 0, ProjectCode: 10105 })
   })
 
-  it('similar goods: the attribute is set on the caller object', async () => {
+  it.each([
+    ['similar', getSimilarRecommendationGoods],
+    ['seckill', getPageListSeckillGoodsSearch],
+  ])('%s goods: the attribute is sent, the caller object left as it was', async (_n, wrapper) => {
     const body: Record<string, unknown> = { PageIndex: 1 }
-    await getSimilarRecommendationGoods(body)
-    expect(body.AttributeId).toBe(20608)
+    await wrapper(body)
+    expect(sent[0].body).toMatchObject({ PageIndex: 1, AttributeId: 20608 })
+    expect(body).toEqual({ PageIndex: 1 })
   })
 
   it('deliveries go to the second server; uploads to the main one', async () => {

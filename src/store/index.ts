@@ -32,8 +32,9 @@ export function createAppPinia(app?: App): Pinia {
 }
 
 /**
- * Forgets the member: each step finishes before the next. Keeps the system metrics, the permission
- * store and the cart's per-sku counts; the pick-up list goes with the member.
+ * Forgets the member: each step finishes before the next. Keeps the system metrics and the permission
+ * store; the pick-up list, the cart's badge and its per-sku counts go with the member, so nothing of
+ * them stays on screen for a visitor or the next member.
  */
 async function clearStore(): Promise<void> {
   useUserStore().clearUserInfo()

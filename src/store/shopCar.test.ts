@@ -187,7 +187,7 @@ describe('cart store reloads', () => {
     expect(shopCar.shopCarGoods.map((l) => l.checked)).toEqual([true, false])
   })
 
-  it('a failed full load empties the lists and counts; clearing keeps the per-sku counts', async () => {
+  it('a failed full load empties the lists and counts, as clearing does', async () => {
     reply = { ResultCode: 1, Body: { goodsList: [line(1, 11, 1, 1, 4)], couponMoney: 2 } }
     const { shopCar } = useStores()
     await shopCar.getShopCarInfo()
@@ -195,8 +195,10 @@ describe('cart store reloads', () => {
     shopCar.clearShopCarInfo()
     expect(shopCar.shopCarGoods).toEqual([])
     expect([shopCar.totalCount, shopCar.couponMoney]).toEqual([0, 0])
-    expect(shopCar.skuCarCount['11'].count).toBe(4)
+    expect(shopCar.skuCarCount).toEqual({})
 
+    await shopCar.getShopCarInfo()
+    expect(shopCar.skuCarCount['11'].count).toBe(4)
     reply = { ResultCode: 500, ResultMsg: '' }
     await shopCar.getShopCarInfo()
     expect(shopCar.skuCarCount).toEqual({})

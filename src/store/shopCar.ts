@@ -149,12 +149,13 @@ export const useShopCarStore = defineStore(SHOP_CAR_STORE_ID, () => {
     return reply
   }
 
-  /** Cards keep their last in-cart counts until the next load. */
+  /** Forgets the cart with the member: lines, badge and the per-sku counts the cards show. */
   function clearShopCarInfo(): void {
     shopCarGoods.value = []
     shopCarExpiryGoods.value = []
     totalCount.value = 0
     couponMoney.value = 0
+    skuCarCount.value = {}
   }
 
   return {

@@ -169,7 +169,7 @@ describe('program configuration', () => {
 })
 
 describe('clearStore', () => {
-  it('forgets the member, the point, the list, the keys and the configuration; keeps metrics and counts', async () => {
+  it('forgets the member, the point, the list, the keys and the configuration; keeps the metrics', async () => {
     const s = useStores()
     s.user.setUserInfoEntity(member)
     s.pickup.setPickupInfo(points[0])
@@ -193,7 +193,7 @@ describe('clearStore', () => {
     expect(s.program.programConfig).toEqual(DEFAULT_PROGRAM_INFO)
     expect(s.program.indexScreenPopIds).toEqual([])
     expect(s.shopCar.totalCount).toBe(0)
-    expect(s.shopCar.skuCarCount['7'].count).toBe(2)
+    expect(s.shopCar.skuCarCount).toEqual({})
     expect(s.recommend.recommendGoodsLeft).toEqual([])
     expect(s.system.systemInfo).toEqual(metrics)
     // Nothing of the member's keys or addresses stays in device storage.

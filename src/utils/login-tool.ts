@@ -25,10 +25,11 @@ export class LoginTool {
   static async toLoginPage(params?: { isBack?: number }): Promise<void> {
     if (params === undefined) LoginTool.isBack = 0
     else if (params.isBack) LoginTool.isBack = params.isBack
+    // The detour is the flow's own step, right after the tap that needed a member: past the tap guard.
     if (await Utils.checkWxApp()) {
-      Utils.toPage('/pages/package-others/app-login/app-login?isBack=' + LoginTool.isBack)
+      await Utils.navigateTo('/pages/package-others/app-login/app-login?isBack=' + LoginTool.isBack)
     } else {
-      Utils.toPage('/pages/package-others/account-login/account-login?isBack=' + LoginTool.isBack + '&needprivacy=1')
+      await Utils.navigateTo('/pages/package-others/account-login/account-login?isBack=' + LoginTool.isBack + '&needprivacy=1')
     }
   }
 

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PageHost from '@/runtime/page-host.vue'
 import { currentPage, registerPages, relaunch, resetRouter } from '@/runtime/router'
-import { fromRecordPage, usePagedList, type PageResult } from './use-paged-list'
+import { fromRecordPage, usePagedList, type PagedState, type PageResult } from './use-paged-list'
 
 vi.spyOn(console, 'log').mockImplementation(() => {})
 
@@ -11,12 +11,10 @@ vi.spyOn(console, 'log').mockImplementation(() => {})
 function server(total: number, size = 2) {
   const calls: number[] = []
   const waiting: Array<() => void> = []
-  let fail = false
   const fetchPage = (index: number) =>
     new Promise<PageResult<number> | undefined>((resolve) => {
       calls.push(index)
       waiting.push(() => {
-        if (fail) return resolve(undefined)
         const list = Array.from({ length: total }, (_, i) => i + 1).slice((index - 1) * size, index * size)
         resolve({ list, more: index * size < total })
       })
@@ -24,7 +22,6 @@ function server(total: number, size = 2) {
   return {
     calls,
     fetchPage,
-    failNext: () => (fail = true),
     release: async () => {
       waiting.splice(0).forEach((go) => go())
       await flushPromises()
@@ -52,37 +49,90 @@ describe('paged list', () => {
     expect(s.calls).toEqual([1, 2, 3])
   })
 
-  it('ignores a reload or a next page while a load runs, and a next page before the first', async () => {
-    const s = server(10)
-    const p = usePagedList(s.fetchPage, { hooks: false })
-    await p.loadMore()
-    void p.reload()
-    void p.reload()
-    void p.loadMore()
-    await s.release()
-    expect(s.calls).toEqual([1])
-    void p.loadMore()
-    void p.reload()
-    await s.release()
-    expect(s.calls).toEqual([1, 2])
-    expect(p.list.value).toEqual([1, 2, 3, 4])
-  })
+})
 
-  it('a reload replaces the list; a failed load keeps it and ends the spinner', async () => {
-    const s = server(10)
-    const p = usePagedList(s.fetchPage, { hooks: false })
-    void p.reload()
-    await s.release()
-    void p.loadMore()
-    await s.release()
-    void p.reload()
-    await s.release()
-    expect(p.list.value).toEqual([1, 2])
-    s.failNext()
-    void p.loadMore()
-    await s.release()
-    expect(p.list.value).toEqual([1, 2])
-    expect([p.morePage.value, p.state.value]).toEqual([false, 'error'])
+/** Steps of a scenario: `reload <filter>` (a new filter's page 1), `more` (reach-bottom), `wait <ms>`. */
+type Step = `reload ${string}` | 'more' | `wait ${number}`
+
+/**
+ * Pages of "<filter><n>" for n in 1..10, two at a time, on a manual clock: call number i answers after
+ * delays[i] ms (0 when missing) and fails when listed in `fails`.
+ */
+async function play(steps: Step[], delays: number[] = [], fails: number[] = []) {
+  const calls: string[] = []
+  let filter = ''
+  const fetchPage = (index: number) => {
+    const call = calls.push(filter + index) - 1
+    const f = filter
+    return new Promise<PageResult<string> | undefined>((resolve) =>
+      setTimeout(() => {
+        if (fails.includes(call)) return resolve(undefined)
+        const list = [2 * index - 1, 2 * index].filter((n) => n <= 10).map((n) => f + n)
+        resolve({ list, more: index * 2 < 10 })
+      }, delays[call] ?? 0),
+    )
+  }
+  const p = usePagedList(fetchPage, { hooks: false })
+  for (const step of steps) {
+    const [verb, arg] = step.split(' ')
+    if (verb === 'reload') {
+      filter = arg
+      void p.reload()
+    } else if (verb === 'more') void p.loadMore()
+    else await vi.advanceTimersByTimeAsync(Number(arg))
+  }
+  return { calls, list: p.list.value, state: p.state.value, more: p.morePage.value }
+}
+
+describe('paged list on a manual clock', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each<[string, Step[], number[], number[], { calls: string[]; list: string[]; state: PagedState; more: boolean }]>([
+    [
+      'a reload during a load wins; the older reply, arriving last, is ignored',
+      ['reload a', 'wait 100', 'reload b', 'wait 1000'],
+      [300, 50],
+      [],
+      { calls: ['a1', 'b1'], list: ['b1', 'b2'], state: 'idle', more: true },
+    ],
+    [
+      'a reload during a next page: the late page 2 of the old filter is ignored',
+      ['reload a', 'wait 10', 'more', 'wait 50', 'reload b', 'wait 1000'],
+      [0, 200, 10],
+      [],
+      { calls: ['a1', 'a2', 'b1'], list: ['b1', 'b2'], state: 'idle', more: true },
+    ],
+    [
+      'a next page while a load runs, or before the first page, is ignored',
+      ['more', 'reload a', 'more', 'wait 10'],
+      [],
+      [],
+      { calls: ['a1'], list: ['a1', 'a2'], state: 'idle', more: true },
+    ],
+    [
+      'a failed page 1 after a filter change shows the failure, not the old records',
+      ['reload a', 'wait 10', 'reload b', 'wait 10', 'more', 'wait 10'],
+      [],
+      [1],
+      { calls: ['a1', 'b1'], list: [], state: 'error', more: false },
+    ],
+    [
+      'a failed page 2 keeps the list and the more flag',
+      ['reload a', 'wait 10', 'more', 'wait 10'],
+      [],
+      [1],
+      { calls: ['a1', 'a2'], list: ['a1', 'a2'], state: 'error', more: true },
+    ],
+    [
+      'reaching the bottom after a failed page 2 tries it again',
+      ['reload a', 'wait 10', 'more', 'wait 10', 'more', 'wait 10'],
+      [],
+      [1],
+      { calls: ['a1', 'a2', 'a2'], list: ['a1', 'a2', 'a3', 'a4'], state: 'idle', more: true },
+    ],
+  ])('%s', async (_name, steps, delays, fails, expected) => {
+    expect(await play(steps, delays, fails)).toEqual(expected)
   })
 })
 
@@ -116,6 +166,15 @@ describe('paged list on a page', () => {
     await s.release()
     expect(paged!.list.value).toEqual([1, 2])
     expect(page.refreshing.value).toBe(false)
+
+    // A pull while a load runs ends the gesture and asks nothing more.
+    page.call('reachBottom')
+    page.refreshing.value = true
+    page.call('pullDownRefresh')
+    await flushPromises()
+    expect(page.refreshing.value).toBe(false)
+    await s.release()
+    expect(s.calls).toEqual([1, 2, 1, 2])
     host.unmount()
   })
 })

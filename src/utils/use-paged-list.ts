@@ -27,7 +27,7 @@ export interface PagedList<T> {
   /** For the footer: true until a page says it is the last, and while the first page is awaited. */
   morePage: Ref<boolean>
   state: Ref<PagedState>
-  /** Loads page 1 in place of the list; ignored while a load runs. */
+  /** Loads page 1 in place of the list at once: a load still running is superseded and its reply ignored. */
   reload(): Promise<void>
   /** Appends the next page; ignored while a load runs or when no page follows. */
   loadMore(): Promise<void>
@@ -51,8 +51,11 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   const morePage = ref(true)
   const state = ref<PagedState>('idle')
   const busy = computed(() => state.value === 'loading')
+  // Each load takes a ticket; only the latest ticket's reply may touch the list.
+  let ticket = 0
 
   async function load(index: number): Promise<void> {
+    const mine = ++ticket
     state.value = 'loading'
     let result: PageResult<T> | null | undefined
     try {
@@ -61,9 +64,15 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
       console.log('page load failed', err)
       result = undefined
     }
+    if (mine !== ticket) return
     if (!result) {
-      // A failed page ends the spinner; the footer then shows what the list holds.
-      morePage.value = false
+      if (index === 1) {
+        // A failed first page (often under a new filter) must not leave the previous records on show.
+        list.value = []
+        pageIndex.value = 0
+        morePage.value = false
+      }
+      // A failed later page keeps the list and the more flag: reaching the bottom again retries it.
       state.value = 'error'
       return
     }
@@ -74,7 +83,6 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   }
 
   function reload(): Promise<void> {
-    if (busy.value) return Promise.resolve()
     morePage.value = true
     return load(1)
   }
@@ -86,7 +94,9 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
 
   if (options.hooks !== false && usePage()) {
     onPullDownRefresh(() => {
-      void reload().finally(stopPullDownRefresh)
+      // A pull while a load runs only ends the gesture.
+      if (busy.value) stopPullDownRefresh()
+      else void reload().finally(stopPullDownRefresh)
     })
     onReachBottom(() => void loadMore())
   }

@@ -6,6 +6,7 @@ import { getStorage } from '@/runtime/storage'
 import { simulator } from '@/runtime/services'
 import { installTestRuntime, type TestRuntime } from '@/runtime/testing'
 import { createAppPinia } from '@/store'
+import { LoginTool } from './login-tool'
 import { appMarketLinks, Utils, wechatMarketLinks } from './utils'
 
 vi.mock('@/runtime/router', async (orig) => ({
@@ -60,6 +61,22 @@ describe('toPage guard', () => {
     vi.advanceTimersByTime(500)
     Utils.toPage('/pages/carpage/carpage')
     expect(opened()).toEqual(['/pages/orderlist/orderlist', '/pages/carpage/carpage'])
+  })
+
+  it("a flow's navigation right after a tap goes through and leaves the tap window as it was", async () => {
+    Utils.toPage('/pages/detail/detail?id=1')
+    await Utils.navigateTo('/pages/package-others/app-login/app-login?isBack=0')
+    vi.advanceTimersByTime(999)
+    Utils.toPage('/pages/detail/detail?id=2')
+    vi.advanceTimersByTime(1000)
+    Utils.toPage('/pages/detail/detail?id=3')
+    expect(opened()).toEqual(['/pages/detail/detail?id=1', '/pages/package-others/app-login/app-login?isBack=0', '/pages/detail/detail?id=3'])
+  })
+
+  it('the login detour after a tap is not dropped', async () => {
+    Utils.toPage('/pages/detail/detail?id=1')
+    await LoginTool.toLoginPage()
+    expect(opened()).toEqual(['/pages/detail/detail?id=1', expect.stringMatching(/^\/pages\/package-others\/(app|account)-login\//)])
   })
 
   it.each(['javascript:alert(1)', 'file:///etc/hosts', 'pages/index/index'])('toWebview refuses %s', (address) => {
@@ -189,16 +206,20 @@ describe('confirmModal', () => {
 })
 
 describe('device helpers', () => {
-  it('copyTxt copies text and confirms unless silent; blank values and a failing clipboard show nothing', async () => {
+  it('copyTxt tells whether the copy worked: success only when it did, "复制失败" when the clipboard refused', async () => {
     const writeText = vi.fn(async (_t: string) => {})
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
-    await Utils.copyTxt(123)
-    await Utils.copyTxt('abc', true)
-    await Utils.copyTxt('  ')
+    // The older copy command refuses too, as on a page without clipboard rights.
+    Object.defineProperty(document, 'execCommand', { value: () => false, configurable: true })
+    const results = [await Utils.copyTxt(123), await Utils.copyTxt('abc', true), await Utils.copyTxt('  ')]
     writeText.mockRejectedValueOnce(new Error('denied'))
-    await Utils.copyTxt('lost')
-    expect(writeText.mock.calls.map((c) => c[0])).toEqual(['123', 'abc', 'lost'])
-    expect(rt.toasts.map((t) => t.title)).toEqual(['复制成功'])
+    results.push(await Utils.copyTxt('lost', false, '订单号已复制'))
+    writeText.mockRejectedValueOnce(new Error('denied'))
+    results.push(await Utils.copyTxt('quiet', true))
+    expect(results).toEqual([true, true, false, false, false])
+    expect(writeText.mock.calls.map((c) => c[0])).toEqual(['123', 'abc', 'lost', 'quiet'])
+    expect(rt.toasts.map((t) => t.title)).toEqual(['复制成功', '复制失败'])
+    Reflect.deleteProperty(document, 'execCommand')
   })
 
   it('phoneCall refuses a blank number and stops when the permission is refused', async () => {

@@ -1,7 +1,7 @@
 // The toolbox of every screen: guarded navigation, the content-link rule, price and name formatting,
 // dialling, confirmation, picture preview, scanned-code options, clipboard and the app-market links.
 import { routes, StorageKey, AppEvent } from '@/config'
-import { openPage } from '@/runtime/router'
+import { openPage, type NavResult } from '@/runtime/router'
 import { setStorage } from '@/runtime/storage'
 import { emit } from '@/runtime/events'
 import { showModal, showToast } from '@/runtime/dialogs'
@@ -22,7 +22,7 @@ import { OrderPage } from './order-pages'
 
 export { debounce, throttle }
 
-/** A second navigation within this window of the last request is dropped, app-wide. */
+/** A second tap-made navigation within this window of the last one is dropped, app-wide. */
 export const NAVIGATION_GUARD_MS = 1000
 
 export const LinkType = {
@@ -51,6 +51,8 @@ export interface PageModule {
 }
 
 export const imageUrlPattern = /\.(jpeg|jpg|gif|png|svg|webp|jfif|bmp|dpg)/i
+
+export const COPY_FAILED_TEXT = '复制失败'
 
 const RANDOM_CHARS = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678'
 const WECHAT_PACKAGE = 'com.tencent.mm'
@@ -85,7 +87,8 @@ export function isWebAddress(url: string): boolean {
   return /^https?:\/\/[^\s]+$/i.test(String(url).trim())
 }
 
-/** The one app-wide guard against double taps: opens the first route of a burst. */
+/** The one app-wide guard against double taps: opens the first route of a burst. Taps only: a flow's
+ *  own navigation goes through `Utils.navigateTo`. */
 export const navigateToDebounced = debounce(
   (url: string) => {
     void openPage(url)
@@ -161,10 +164,19 @@ export class Utils {
     Utils.toPage('/pages/package-others/app-login/app-login')
   }
 
-  /** Opens the page unless another navigation was asked for within the guard window. */
+  /** For taps: opens the page unless another tap asked for a navigation within the guard window. */
   static toPage(route: string | null | undefined): void {
     if (blank(route)) return
     navigateToDebounced(String(route))
+  }
+
+  /**
+   * For navigations a flow makes by itself (a login detour, the route after a sign-in or a save, on
+   * load): straight to the page stack, never dropped by the tap guard and leaving its window alone.
+   */
+  static navigateTo(route: string | null | undefined): Promise<NavResult> {
+    if (blank(route)) return Promise.resolve({ ok: false, errMsg: 'navigateTo: no route' })
+    return openPage(String(route))
   }
 
   /** The web-view page with the address; anything but an http(s) address is refused. */
@@ -305,15 +317,21 @@ export class Utils {
     return options
   }
 
-  static async copyTxt(value: unknown, silent = false, message = '复制成功'): Promise<void> {
-    if (blank(value)) return
+  /**
+   * Copies the text; resolves whether it is on the clipboard. Unless silent, says so: the caller's
+   * message on success, "复制失败" when the clipboard refused. A blank value copies nothing.
+   */
+  static async copyTxt(value: unknown, silent = false, message = '复制成功'): Promise<boolean> {
+    if (blank(value)) return false
     try {
       await setClipboardData(String(value))
     } catch (err) {
       console.log('setClipboardData failed', err)
-      return
+      if (!silent) showToast({ title: COPY_FAILED_TEXT, icon: 'none' })
+      return false
     }
     if (!silent) showToast({ title: message, icon: 'success' })
+    return true
   }
 
   static goWxMarket(): void {

@@ -4,6 +4,7 @@ import type { GoodsItem, SkuItem } from '@/api/types/goods'
 import { useStores } from '@/store'
 import { LoginTool } from '@/utils/login-tool'
 import { Utils } from '@/utils/utils'
+import Fixedcar from '../fixedcar/fixedcar.vue'
 import ProdCol from './prod-col.vue'
 import { makeGoods, setCartCounts, settle, signIn, useCardTest } from './card-test-kit'
 import seckillBadge from './images/icon_skill.svg'
@@ -111,6 +112,24 @@ describe('grid card stepper', () => {
     await w.find('.zk-stepper__count').trigger('click')
     const [goods, sku, open] = w.emitted('showCountEdit')![0] as [GoodsItem, SkuItem, boolean]
     expect([goods.goodsId, sku.skuId, open]).toEqual([1, 11, true])
+  })
+})
+
+describe('sign-out', () => {
+  it("leaves none of the member's counts on the cards or the cart badge", async () => {
+    setCartCounts({ 11: 2, 12: 3 })
+    useStores().shopCar.totalCount = 5
+    const single = card(makeGoods())
+    const several = card(makeGoods({}, [{}, {}]))
+    const badge = t.mount(Fixedcar)
+    expect([count(single), several.find('.zk-prod-col__dot').text(), badge.find('.zk-fixedcar__badge').text()]).toEqual(['2', '5', '5'])
+
+    await useStores().clearStore()
+    signIn(1)
+    await settle()
+    expect(single.find('.zk-stepper__count').exists()).toBe(false)
+    expect(several.find('.zk-prod-col__dot').exists()).toBe(false)
+    expect(badge.find('.zk-fixedcar__badge').exists()).toBe(false)
   })
 })
 

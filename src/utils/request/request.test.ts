@@ -123,8 +123,19 @@ describe('POST body enrichment', () => {
     const body: Record<string, unknown> = { WarehourseId: 0 }
     await Request.POST(URL_MAIN, { data: body })
     expect(seen[0].body).toMatchObject({ WarehourseId: 1, WareHouseId: 1, ShareMemberId: 0, PickUpId: 1 })
-    // The caller's object itself gains the fields.
-    expect(body.ProjectCode).toBe(10105)
+  })
+
+  it('signs and sends a copy: the caller\'s object, even the stored member record itself, stays as it was', async () => {
+    member = { ...m }
+    point = p
+    const form = { Name: 'a', Nested: { b: 1 }, PickUpId: 0 }
+    const before = structuredClone(form)
+    await Request.POST(URL_MAIN, { data: form })
+    await Request.ParentPost(URL_MAIN, { data: member })
+    expect(form).toEqual(before)
+    expect(member).toEqual(m)
+    expect(seen[0].body).toMatchObject({ Name: 'a', PickUpId: 77, ProjectCode: 10105 })
+    expect(seen[1].body).toMatchObject({ OpendId: 'open-m', ProjectCode: 10105 })
   })
 
   it('sends GET data as the query, unenriched', async () => {
@@ -139,8 +150,11 @@ describe('POST body enrichment', () => {
 describe('reply envelopes', () => {
   it.each<[string, unknown, number, unknown, string | null]>([
     ['main success', { ResultCode: 1, Body: { a: 1 } }, 200, { a: 1 }, null],
-    ['main success with Body 0 yields nothing', { ResultCode: 1, Body: 0 }, 200, undefined, null],
-    ['main success with Body "" yields nothing', { ResultCode: 1, Body: '' }, 200, undefined, null],
+    ['main success with Body 0 yields 0', { ResultCode: 1, Body: 0 }, 200, 0, null],
+    ['main success with Body "" yields ""', { ResultCode: 1, Body: '' }, 200, '', null],
+    ['main success with Body null yields null', { ResultCode: 1, Body: null }, 200, null, null],
+    ['main success with Body false yields false', { ResultCode: 1, Body: false }, 200, false, null],
+    ['second success with data 0 yields 0', { code: 200, msg: '', data: 0 }, 200, 0, null],
     ['main success on HTTP 500 is still success', { ResultCode: 1, Body: [1] }, 500, [1], null],
     ['second success', { code: 200, msg: '', data: { b: 2 } }, 200, { b: 2 }, null],
     ['second 500 shows the fixed text', { code: 500, msg: 'boom' }, 200, undefined, '服务器内部错误'],

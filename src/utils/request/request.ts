@@ -113,10 +113,13 @@ export class RequestSender {
     return this._header
   }
 
-  /** Adds the member's identity, keys, shop, point, warehouse and region to the body itself. */
+  /**
+   * A copy of the body with the member's identity, keys, shop, point, warehouse and region added. The
+   * caller's object is never written: it may be a stored member record or a form still on screen.
+   */
   formatParams<B extends RequestBody>(body: B): B {
     if (!isRecord(body)) return body
-    const b: Record<string, any> = body
+    const b: Record<string, any> = { ...body }
     const member = sessionMember()
     if (member) {
       const point: Record<string, any> = sessionPoint() ?? {}
@@ -147,7 +150,7 @@ export class RequestSender {
       })
     }
     b.ProjectCode = AppConfig.ProjectCode
-    return body
+    return b as B
   }
 
   /** Sends and unpacks: resolves with a success envelope, rejects with the failed one or the transport error. */
@@ -205,7 +208,8 @@ export class Request {
     return Request.creatPromise<T>(url, { ...options, method: 'GET' })
   }
 
-  /** The payload, or nothing after any failure (already shown, except a transport failure). */
+  /** The payload as sent (null, 0 and "" included), or undefined after any failure (already shown, except a
+   *  transport failure). */
   static POST<T = unknown>(url: string, options: RequestOptions = {}): Promise<T | undefined> {
     return payloadOrNothing(() => Request.MindPOST<T>(url, options))
   }
@@ -227,7 +231,8 @@ export class Request {
 async function payloadOrNothing<T>(send: () => Promise<ParentReply<T>>): Promise<T | undefined> {
   try {
     const env = await send()
-    return (env.Body || env.data) || undefined
+    // The envelope's code has decided success: a payload of null, 0, false or "" is that payload.
+    return (hasOwn(env, 'Body') ? env.Body : env.data) as T | undefined
   } catch (err) {
     console.log('error :', err)
     return undefined
