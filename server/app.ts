@@ -12,7 +12,7 @@ import {
   type ServerKind,
 } from './envelope'
 import { Faults, type FaultSpec } from './faults'
-import { colourFor, tileSvg } from './images'
+import { colourFor, seedVideo, tileSvg } from './images'
 import { memberInfo } from './members'
 import { Routes, toNumber, type Body } from './registry'
 import { registerAll } from './routes'
@@ -156,15 +156,28 @@ export function createStandIn(opts: StandInOptions): StandIn {
 
   app.get('/images/logo.svg', (c) => c.body(tileSvg('栎禾坊', '#00c061'), 200, { 'content-type': 'image/svg+xml' }))
   app.get('/images/:kind/:file', (c) => {
-    const m = /^(\d+)\.svg$/.exec(c.req.param('file'))
+    // "1003.svg" is a goods' main picture, "1003-2.svg" its second gallery picture.
+    const m = /^(\d+)(?:-(\d+))?\.svg$/.exec(c.req.param('file'))
     const id = m ? Number(m[1]) : NaN
+    const nth = m?.[2] && c.req.param('kind') === 'goods' ? Number(m[2]) : 1
     const name = m ? pictureName(c.req.param('kind'), id) : undefined
-    if (name === undefined) return c.json(failure('main', CODE_UNKNOWN, '图片不存在'), 404)
+    if (name === undefined || (m?.[2] && nth < 2)) return c.json(failure('main', CODE_UNKNOWN, '图片不存在'), 404)
     const goods = c.req.param('kind') === 'goods' ? state.goods.find((g) => g.goodsId === id) : undefined
-    return c.body(tileSvg(name, goods?.color ?? colourFor(id)), 200, {
+    const colour = nth > 1 ? colourFor(id + nth) : (goods?.color ?? colourFor(id))
+    return c.body(tileSvg(nth > 1 ? `${name} ${nth}` : name, colour), 200, {
       'content-type': 'image/svg+xml',
       'cache-control': 'public, max-age=3600',
     })
+  })
+
+  // Seeded goods videos; with the media server's snapshot query the reply is a still of the video.
+  app.get('/videos/:file', async (c) => {
+    const file = c.req.param('file')
+    if (!/^[\w-]+\.webm$/.test(file)) return c.json(failure('main', CODE_UNKNOWN, '视频不存在'), 404)
+    if (c.req.query('x-oss-process')) return c.body(tileSvg('视频', '#333333'), 200, { 'content-type': 'image/svg+xml' })
+    const video = await seedVideo(file)
+    if (!video) return c.json(failure('main', CODE_UNKNOWN, '视频不存在'), 404)
+    return c.body(video, 200, { 'content-type': 'video/webm', 'cache-control': 'public, max-age=3600' })
   })
 
   function pictureName(kind: string, id: number): string | undefined {

@@ -98,3 +98,71 @@ export function cartLine(state: StandInState, line: CartEntry, origin: string) {
     isBuy: message ? 2 : 1,
   }
 }
+
+const DAY_MS = 24 * 3600 * 1000
+/** The servers speak China's calendar. */
+const CHINA_OFFSET_MS = 8 * 3600 * 1000
+
+/** "YYYY-MM-DD" of a moment, `days` later, in China's calendar. */
+export function chinaDate(ms: number, days = 0): string {
+  return new Date(ms + days * DAY_MS + CHINA_OFFSET_MS).toISOString().slice(0, 10)
+}
+
+/** Detail fields a goods does not name itself: by its first-level category. */
+const DETAIL_DEFAULTS: Record<number, { goodsOrigin: string; storageConditions: number; expiryDay: number }> = {
+  1: { goodsOrigin: '广东增城', storageConditions: 2, expiryDay: 3 },
+  2: { goodsOrigin: '广西南宁', storageConditions: 1, expiryDay: 7 },
+  3: { goodsOrigin: '广东清远', storageConditions: 2, expiryDay: 2 },
+  4: { goodsOrigin: '广东湛江', storageConditions: 3, expiryDay: 30 },
+  5: { goodsOrigin: '黑龙江五常', storageConditions: 4, expiryDay: 180 },
+  6: { goodsOrigin: '广东佛山', storageConditions: 2, expiryDay: 3 },
+}
+const DEFAULT_PICTURES = 2
+
+/** Picture n of a goods: 1 is its main picture, the others are tiles of their own. */
+export function goodsPicture(origin: string, goodsId: number, n: number): string {
+  return n === 1 ? goodsImage(origin, goodsId) : `${origin}/images/goods/${goodsId}-${n}.svg`
+}
+
+export function videoUrl(origin: string, file: string): string {
+  return `${origin}/videos/${file}`
+}
+
+/** The detail reply of a goods: the card fields with its gallery, video and properties; its materials beside them. */
+export function goodsDetail(goods: GoodsSeed, origin: string, now: number, brandName: string) {
+  const defaults = DETAIL_DEFAULTS[goods.sortId] ?? { goodsOrigin: '', storageConditions: 0, expiryDay: 0 }
+  const count = goods.pictures ?? DEFAULT_PICTURES
+  const pictures = Array.from({ length: count }, (_, i) => goodsPicture(origin, goods.goodsId, i + 1))
+  const materials = goods.materials ?? [{ type: 1, urls: [1] }, { type: 3, description: goods.reason }]
+  const material = (m: NonNullable<GoodsSeed['materials']>[number]) => ({
+    type: m.type,
+    urls: (m.urls ?? []).map((u) => (typeof u === 'number' ? goodsPicture(origin, goods.goodsId, u) : videoUrl(origin, u))),
+    description: m.description ?? '',
+  })
+  const GoodsDetails = {
+    ...goodsItem(goods, origin),
+    mainImage: count ? goodsImage(origin, goods.goodsId) : '',
+    showImageList: goods.showImageOnly ? [] : pictures,
+    showImage: goods.showImageOnly ? pictures.join(',') : '',
+    mp4: goods.video ? videoUrl(origin, goods.video) : '',
+    showDeliveryDate: goods.showDeliveryDate || chinaDate(now, goods.presaleType > 0 ? 3 : 1),
+    brandId: goods.brandId ?? 0,
+    brandName,
+    goodsOrigin: goods.goodsOrigin ?? defaults.goodsOrigin,
+    storageConditions: goods.storageConditions ?? defaults.storageConditions,
+    expiryDay: goods.expiryDay ?? defaults.expiryDay,
+  }
+  return { GoodsDetails, listMaterial: materials.map(material) }
+}
+
+/** Price changes of the last days, ending at today's price. */
+const PRICE_PATTERN = [0.94, 1.03, 0.97, 1.06, 0.99, 1.02, 1]
+
+/** A sku's price records of the last days (seven unless the seed says otherwise), oldest first. */
+export function priceRecords(sku: SkuSeed, now: number) {
+  const days = Math.min(sku.priceDays ?? PRICE_PATTERN.length, PRICE_PATTERN.length)
+  return PRICE_PATTERN.slice(PRICE_PATTERN.length - days).map((factor, i) => ({
+    priceDate: chinaDate(now, i - days + 1),
+    price: round2(sku.price * factor),
+  }))
+}

@@ -1,4 +1,4 @@
-// Pictures of the stand-in: coloured SVG tiles drawn on request, so nothing is fetched from a network.
+// Pictures and videos of the stand-in: coloured SVG tiles drawn on request (nothing is fetched from a network) and the seeded videos.
 
 const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' }
 
@@ -25,4 +25,14 @@ export function tileSvg(name: string, colour: string, size = 400): string {
     `<text x="200" y="350" font-size="44" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${label}</text>` +
     `</svg>`
   )
+}
+
+/** A video file under seed/; read on request, so in-process tests that never ask need no file access. */
+export async function seedVideo(file: string): Promise<Uint8Array<ArrayBuffer> | undefined> {
+  const { readFile } = await import('node:fs/promises')
+  try {
+    return new Uint8Array(await readFile(new URL(`./seed/${file}`, import.meta.url)))
+  } catch {
+    return undefined
+  }
 }

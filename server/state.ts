@@ -33,6 +33,8 @@ export interface SkuSeed {
   basketMode: number
   basketPrice: number
   basketNum: number
+  /** Days of price records (default 7). */
+  priceDays?: number
 }
 
 export interface GoodsActivity {
@@ -40,6 +42,19 @@ export interface GoodsActivity {
   seckillName: string
   seckillDesc: string
   endTime: string
+}
+
+/** A description material of the detail page: 1 and 4 picture sets, 2 a video set, 3 a text. */
+export interface MaterialSeed {
+  type: number
+  /** Picture numbers of the goods' own tiles (1 is its main picture), or video files under seed/. */
+  urls?: Array<number | string>
+  description?: string
+}
+
+export interface BrandSeed {
+  brandId: number
+  brandName: string
 }
 
 export interface GoodsSeed {
@@ -55,6 +70,18 @@ export interface GoodsSeed {
   showDeliveryDate: string
   listActivity: GoodsActivity[]
   skuPrice: SkuSeed[]
+  /** Detail fields; a goods without them gets the defaults of its first-level category. */
+  brandId?: number
+  goodsOrigin?: string
+  storageConditions?: number
+  expiryDay?: number
+  /** Number of gallery pictures (default 2); 0 also leaves the goods without a main picture. */
+  pictures?: number
+  /** The gallery comes as the comma-separated `showImage` instead of `showImageList`. */
+  showImageOnly?: boolean
+  /** A video file under seed/, shown first in the gallery. */
+  video?: string
+  materials?: MaterialSeed[]
 }
 
 export interface CategorySeed {
@@ -163,6 +190,7 @@ interface CatalogueSeed {
   warehouse: Warehouse
   categories: CategorySeed[]
   shopTypes: CategorySeed[]
+  brands: BrandSeed[]
   goods: GoodsSeed[]
 }
 
@@ -191,6 +219,7 @@ export class StandInState {
   warehouse!: Warehouse
   categories!: CategorySeed[]
   shopTypes!: CategorySeed[]
+  brands!: BrandSeed[]
   goods!: GoodsSeed[]
   members = new Map<number, Member>()
   subAccounts: SubAccount[] = []
@@ -211,6 +240,7 @@ export class StandInState {
     this.warehouse = catalogue.warehouse
     this.categories = catalogue.categories
     this.shopTypes = catalogue.shopTypes
+    this.brands = catalogue.brands
     this.goods = catalogue.goods
     this.skus.clear()
     for (const g of this.goods) for (const s of g.skuPrice) this.skus.set(s.skuId, { goods: g, sku: s })

@@ -1,8 +1,9 @@
-// Category trees and the goods search.
-import { pageReply } from '../envelope'
-import { goodsItem, inStock } from '../catalogue'
+// Category trees, the goods search, the goods detail with its similar goods, and sku price records.
+import { Refusal, pageReply } from '../envelope'
+import { goodsDetail, goodsItem, inStock, priceRecords } from '../catalogue'
 import { toIdList, toNumber, type HandlerContext, type Routes } from '../registry'
 import type { CategorySeed, GoodsSeed } from '../state'
+import { recordView } from './goodsServicesExtend'
 
 const TREE_GOODS = 3
 const TREE_SHOP_TYPES = 6
@@ -76,7 +77,46 @@ function search(ctx: HandlerContext) {
   return pageReply(sorted.map((g) => goodsItem(g, ctx.origin)), b)
 }
 
+const GONE = '商品不存在或已下架'
+
+/** A goods of the member's warehouse, or the refusal a removed or unknown goods gets. */
+function goodsById(ctx: HandlerContext, goodsId: unknown): GoodsSeed {
+  const id = toNumber(goodsId)
+  const goods = id ? goodsOf(ctx).find((g) => g.goodsId === id) : undefined
+  if (!goods) throw new Refusal(GONE)
+  return goods
+}
+
+function detail(ctx: HandlerContext) {
+  const goods = goodsById(ctx, ctx.body.GoodsId)
+  if (ctx.member && toNumber(ctx.body.IsBuyRecord) === 1) recordView(ctx, ctx.member, goods.goodsId)
+  const brand = ctx.state.brands.find((b) => b.brandId === goods.brandId)
+  return goodsDetail(goods, ctx.origin, ctx.state.now(), brand?.brandName ?? '')
+}
+
+/** Goods of the same second-level category first, then of the same first level; in stock before sold out. */
+function similar(ctx: HandlerContext) {
+  const goods = goodsById(ctx, ctx.body.GoodsId)
+  const rank = (g: GoodsSeed) => (goods.twoSortId && g.twoSortId === goods.twoSortId ? 0 : 2) + (inStock(g) ? 0 : 1)
+  const list = goodsOf(ctx)
+    .filter((g) => g.goodsId !== goods.goodsId && g.sortId === goods.sortId)
+    .sort((a, b) => rank(a) - rank(b))
+  return pageReply(
+    list.map((g) => goodsItem(g, ctx.origin)),
+    ctx.body,
+  )
+}
+
+function priceHistory(ctx: HandlerContext) {
+  const goods = goodsById(ctx, ctx.body.goodsId)
+  const sku = goods.skuPrice.find((s) => s.skuId === toNumber(ctx.body.skuId))
+  return { listPrice: sku ? priceRecords(sku, ctx.state.now()) : [] }
+}
+
 export function register(r: Routes): void {
   r.main('GoodsServices/GetGoodsCategory', categories)
   r.main('GoodsServices/GetPageListGoodsSearch', search)
+  r.main('GoodsServices/GetESGoodsDetailsById', detail)
+  r.main('GoodsServices/GetSimilarRecommendationGoods', similar)
+  r.main('GoodsServices/GetGoodsSkuPriceRecordByGoodsId', priceHistory)
 }

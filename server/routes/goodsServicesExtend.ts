@@ -6,6 +6,9 @@ import type { Member } from '../state'
 
 const FAVOURITES = 1
 const OFTEN_BOUGHT = 2
+const HISTORY = 3
+/** The browsing history keeps the latest goods only. */
+const HISTORY_LIMIT = 50
 
 function lists(ctx: HandlerContext, member: Member): Record<number, number[]> {
   // Kept on the member record, so a reset of the stand-in brings the seed back. Often bought starts
@@ -20,7 +23,19 @@ function lists(ctx: HandlerContext, member: Member): Record<number, number[]> {
   return member.oftenLists as Record<number, number[]>
 }
 
+/** A detail view goes first into the browsing history, each goods once. */
+export function recordView(ctx: HandlerContext, member: Member, goodsId: number): void {
+  const all = lists(ctx, member)
+  all[HISTORY] = [goodsId, ...(all[HISTORY] ?? []).filter((id) => id !== goodsId)].slice(0, HISTORY_LIMIT)
+}
+
 export function register(r: Routes): void {
+  // Without a member nothing is a favourite; the detail page asks before any sign-in.
+  r.main('goodsServicesExtend/SearchGoodsIsOftenShopping', (ctx) => {
+    const goodsId = toNumber(ctx.body.GoodsId)
+    const fav = ctx.member ? lists(ctx, ctx.member)[FAVOURITES] : []
+    return { Id: fav.includes(goodsId) ? goodsId : 0 }
+  })
   r.main('goodsServicesExtend/OftenShoppingAddGoods', (ctx) => {
     const member = requireMember(ctx)
     const ids = toIdList(ctx.body.GoodsId)
