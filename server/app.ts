@@ -14,6 +14,7 @@ import {
 import { Faults, type FaultSpec } from './faults'
 import { colourFor, seedVideo, tileSvg } from './images'
 import { memberInfo } from './members'
+import { mountOrderControls } from './orders'
 import { Routes, toNumber, type Body } from './registry'
 import { registerAll } from './routes'
 import { mountPaymentControls } from './routes/payments'
@@ -192,6 +193,8 @@ export function createStandIn(opts: StandInOptions): StandIn {
     }
     if (kind === 'shop') return state.points.get(id)?.Name
     if (kind === 'member') return state.members.get(id)?.NickName
+    // arrival photos of the seeded deliveries
+    if (kind === 'delivery') return `到货照片${id}`
     return undefined
   }
 
@@ -254,5 +257,6 @@ function mountControls(app: Hono, state: StandInState, faults: Faults, reset: ()
     return c.json({ phone: ticket.phone, code: ticket.code, tagCode: ticket.tagCode, phoneType: ticket.phoneType })
   })
   mountPaymentControls(ctl, state)
+  mountOrderControls(ctl, state)
   app.route('/__control', ctl)
 }

@@ -119,3 +119,22 @@ describe('cart selection, deletion and remarks', () => {
     expect(await s.call('api/OrderExtend/CartOrder_UpdateRemarks', { CartId: 999, Remark: 'x' }, auth)).toMatchObject({ ResultCode: 0 })
   })
 })
+
+describe('warehouse record', () => {
+  it('answers the warehouse with its address in parts, the member’s own one without an id, and refuses another', async () => {
+    const { s, auth } = await shopMember()
+    const own = await s.call('api/OrderExtend/GetWareHouseInfoRequests', {}, auth)
+    expect(own.Body).toEqual({
+      name: '广州白云中心仓',
+      mchId: 3000,
+      lat: 23.18812,
+      lon: 113.26431,
+      privinceName: '广东省',
+      cityName: '广州市',
+      countyName: '白云区',
+      address: '太和镇物流园8号',
+    })
+    expect((await s.call('api/OrderExtend/GetWareHouseInfoRequests', { searchHouseId: 1 }, auth)).Body).toEqual(own.Body)
+    expect((await s.call('api/OrderExtend/GetWareHouseInfoRequests', { searchHouseId: 9 }, auth)).ResultMsg).toBe('仓库不存在')
+  })
+})

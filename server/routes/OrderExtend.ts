@@ -7,6 +7,8 @@ import { round2, type Member } from '../state'
 /** Units 1, 2 and 3 are sold by weight and take quantities with decimals. */
 const DECIMAL_UNITS = new Set([1, 2, 3])
 const DEFAULT_MAX = 99
+/** The distributor's own merchant id: non-zero, so the warehouse address is shown. */
+const WAREHOUSE_MCH_ID = 3000
 const SELECT = 1
 const UNSELECT = 2
 
@@ -112,10 +114,22 @@ function updateRemarks(ctx: HandlerContext) {
   return true
 }
 
+/** The warehouse as `WarehouseInfo`; its address is split into the parts the app joins again. */
 function warehouseInfo(ctx: HandlerContext) {
-  const id = toNumber(ctx.body.searchHouseId) || ctx.state.warehouse.Id
-  if (id !== ctx.state.warehouse.Id) throw new Refusal('仓库不存在')
-  return { ...ctx.state.warehouse }
+  const w = ctx.state.warehouse
+  const id = toNumber(ctx.body.searchHouseId) || w.Id
+  if (id !== w.Id) throw new Refusal('仓库不存在')
+  const [, province = '', city = '', county = '', street = w.Address] = /^(.+?省)?(.+?市)?(.+?[区县])?(.*)$/.exec(w.Address) ?? []
+  return {
+    name: w.Name,
+    mchId: WAREHOUSE_MCH_ID,
+    lat: w.Lat,
+    lon: w.Lon,
+    privinceName: province,
+    cityName: city,
+    countyName: county,
+    address: street,
+  }
 }
 
 export function register(r: Routes): void {

@@ -37,10 +37,10 @@ describe('favourites and often-bought goods', () => {
 })
 
 describe('order counters', () => {
-  it('lists the status tabs with counts', async () => {
+  it('lists the status tabs with counts from the order book', async () => {
     const s = testStandIn()
     const auth = await s.signIn(10001)
     const reply = await s.call('api/CommonOrder/GetOrderStatueData', {}, auth)
-    expect(reply.Body.ListData[0]).toEqual({ OrderStatue: 0, OrderStatueName: '全部', TotalCount: 0 })
+    expect(reply.Body.ListData[0]).toEqual({ OrderStatue: 0, OrderStatueName: '全部', TotalCount: 12 })
   })
 })

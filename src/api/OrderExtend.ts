@@ -1,5 +1,6 @@
 import { ApiBase, Request, type PageReply, type ParentReply, type RequestBody } from '@/utils/request'
 import type { CartLine, CartReply } from './types/cart'
+import type { WarehouseInfo } from './types/order'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/OrderExtend/'
 
@@ -9,7 +10,7 @@ type Id = number | string
 const COUPON_SORT_ID = 22403
 
 export const getWareHouseInfoRequests = (warehouseId?: Id) =>
-  Request.POST<Record<string, unknown>>(base() + 'GetWareHouseInfoRequests', {
+  Request.POST<WarehouseInfo>(base() + 'GetWareHouseInfoRequests', {
     data: warehouseId ? { searchHouseId: warehouseId } : {},
   })
 export const getPayOrderInfo = (data: RequestBody) => Request.POST<Record<string, unknown>>(base() + 'GetPayOrderInfo', { data })
