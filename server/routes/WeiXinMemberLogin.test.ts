@@ -5,8 +5,8 @@ const SEND = 'api/WeiXinMemberLogin/SmsSendCodeByPhone'
 const PHONE_LOGIN = 'api/WeiXinMemberLogin/MemberLoginByPhoneAndApp'
 const PLATFORM_LOGIN = 'api/WeiXinMemberLogin/MemberLogin'
 
-async function sendCode(s: TestStandIn, phone: string) {
-  const reply = await s.call(SEND, { LoginPhone: phone, PhoneType: 3 })
+async function sendCode(s: TestStandIn, phone: string, phoneType = 3) {
+  const reply = await s.call(SEND, { LoginPhone: phone, PhoneType: phoneType })
   const res = await s.app.request(`http://127.0.0.1:8787/__control/sms?phone=${phone}`)
   const { code } = await res.json()
   return { reply, code: code as string, tag: reply.Body?.TagCode as string }
@@ -143,5 +143,105 @@ describe('member record', () => {
     const reply = await s.call('api/WeiXinMemberLogin/GetShopPickUpInfoList', {}, auth)
     expect(reply.Body.map((p: any) => p.Id)).toEqual([6005])
     expect(reply.Body[0]).not.toHaveProperty('memberId')
+  })
+})
+
+const MEMBER_PHONE = 'api/WeiXinMemberLogin/GetMemberPhone'
+const BOUND = 'api/WeiXinMemberLogin/GetBoundMemberInfo'
+const SWITCH = 'api/WeiXinMemberLogin/MemberLoginByChangeMeberId'
+const BIND = 'api/WeiXinMemberLogin/BindMemberPhone'
+const REFRESH = 'api/WeiXinMemberLogin/GetNewMemberLogin'
+
+async function newPlatformUser(s: TestStandIn) {
+  return (await s.call(PLATFORM_LOGIN, { code: 'SIMWX-fresh', LoginType: 6 })).Body
+}
+
+describe('phone confirmation', () => {
+  it('gives a member without a phone the number of the code, and keeps the phone of a member that has it', async () => {
+    const s = testStandIn()
+    const fresh = await newPlatformUser(s)
+    const body = { MemberId: fresh.MemberId, EncryptedData: 'x', Iv: 'x', Code: 'SIMPHONE-13912340000' }
+    expect(await s.call(MEMBER_PHONE, body, fresh)).toMatchObject({ ResultCode: 1 })
+    expect((await s.call(REFRESH, {}, fresh)).Body.UserPhone).toBe('13912340000')
+    const boss = await s.signIn(10005)
+    expect(await s.call(MEMBER_PHONE, { ...body, MemberId: 10005, Code: 'SIMPHONE-13800000005' }, boss)).toMatchObject({ ResultCode: 1 })
+  })
+
+  it.each([
+    ['a phone another member holds', {}, 'SIMPHONE-13800000001'],
+    ['an unreadable code', {}, 'wx-real-code'],
+    ['another MemberId', { MemberId: 10001 }, 'SIMPHONE-13912340000'],
+  ])('refuses %s', async (_case, extra, code) => {
+    const s = testStandIn()
+    const fresh = await newPlatformUser(s)
+    const reply = await s.call(MEMBER_PHONE, { MemberId: fresh.MemberId, EncryptedData: 'x', Iv: 'x', Code: code, ...extra }, fresh)
+    expect(reply).toMatchObject({ ResultCode: 0 })
+    expect(s.state.members.get(fresh.MemberId)!.UserPhone).toBe('')
+  })
+
+  it('refuses a different phone for a member that has one', async () => {
+    const s = testStandIn()
+    const auth = await s.signIn(10004)
+    const reply = await s.call(MEMBER_PHONE, { MemberId: 10004, EncryptedData: 'x', Iv: 'x', Code: 'SIMPHONE-13912340000' }, auth)
+    expect(reply).toMatchObject({ ResultCode: 0 })
+    expect(s.state.members.get(10004)!.UserPhone).toBe('13800000004')
+  })
+})
+
+describe('bound accounts and the switch', () => {
+  it.each([10005, 10006])('lists the main account, then its sub-accounts, for %i', async (memberId) => {
+    const s = testStandIn()
+    const reply = await s.call(BOUND, { ParentMemberId: memberId, FirstLogin: 1 }, await s.signIn(memberId))
+    expect(reply.Body).toEqual([
+      { memberId: 10005, boundMemberId: 0, memberName: '大福酒楼', mchId: 3005 },
+      { memberId: 10006, boundMemberId: 10005, memberName: '大福酒楼-采购', mchId: 3005 },
+    ])
+  })
+
+  it('opens a session for a listed account; the new token refreshes as that account', async () => {
+    const s = testStandIn()
+    const boss = await s.signIn(10005)
+    const reply = await s.call(SWITCH, { boundMemberId: 10005, memberId: 10006, LoginType: 5, loginMchId: 3005 }, boss)
+    expect(reply).toMatchObject({ ResultCode: 1, Body: { MemberId: 10006 } })
+    expect(reply.Body.AuthToken).not.toBe(boss.AuthToken)
+    expect((await s.call(REFRESH, {}, reply.Body)).Body.MemberId).toBe(10006)
+  })
+
+  it('refuses an account not bound to the member', async () => {
+    const s = testStandIn()
+    const boss = await s.signIn(10005)
+    const before = s.state.sessions.size
+    expect(await s.call(SWITCH, { boundMemberId: 0, memberId: 10001, LoginType: 5, loginMchId: 3001 }, boss)).toMatchObject({ ResultCode: 0 })
+    expect(s.state.sessions.size).toBe(before)
+  })
+})
+
+describe('phone binding', () => {
+  it('binds the phone with a binding code; the refreshed record shows it', async () => {
+    const s = testStandIn()
+    const fresh = await newPlatformUser(s)
+    const { code, tag } = await sendCode(s, '13912340001', 2)
+    const reply = await s.call(BIND, { LoginCode: code, LoginType: 2, LoginPhone: '13912340001', TagCode: tag }, fresh)
+    expect(reply).toMatchObject({ ResultCode: 1 })
+    expect((await s.call(REFRESH, {}, fresh)).Body.UserPhone).toBe('13912340001')
+  })
+
+  it('refuses a phone another member holds', async () => {
+    const s = testStandIn()
+    const fresh = await newPlatformUser(s)
+    const { code, tag } = await sendCode(s, '13800000001', 2)
+    expect(await s.call(BIND, { LoginCode: code, LoginType: 2, LoginPhone: '13800000001', TagCode: tag }, fresh)).toMatchObject({ ResultCode: 0 })
+    expect(s.state.members.get(fresh.MemberId)!.UserPhone).toBe('')
+  })
+
+  it.each([
+    ['a login code does not bind', BIND, 3],
+    ['a binding code does not sign in', PHONE_LOGIN, 2],
+  ])('%s', async (_case, path, phoneType) => {
+    const s = testStandIn()
+    const fresh = await newPlatformUser(s)
+    const { code, tag } = await sendCode(s, '13912340002', phoneType)
+    const reply = await s.call(path, { LoginCode: code, LoginType: 2, LoginPhone: '13912340002', TagCode: tag }, fresh)
+    expect(reply).toMatchObject({ ResultCode: 0, ResultMsg: '请先获取验证码' })
   })
 })

@@ -11,6 +11,11 @@ const LOGIN_WECHAT = 6
 const LOGIN_APPLE = 10
 const SIM_WECHAT = 'SIMWX-'
 const SIM_APPLE = 'SIMAPPLE-'
+const SIM_PHONE = 'SIMPHONE-'
+const LOGIN_SWITCH = 5
+// What an SMS code was sent for (`PhoneType`): a login code never binds a phone, nor a binding code signs in.
+const SMS_FOR_LOGIN = [1, 3]
+const SMS_FOR_BIND = [2]
 
 function maskPhone(phone: string): string {
   return phone.slice(0, 3) + '****' + phone.slice(-4)
@@ -32,9 +37,9 @@ function sendSmsCode(ctx: HandlerContext) {
   return { TagCode: ticket.tagCode }
 }
 
-function checkSmsCode(ctx: HandlerContext, phone: string, code: string): void {
+function checkSmsCode(ctx: HandlerContext, phone: string, code: string, purposes: number[]): void {
   const tag = String(ctx.body.TagCode ?? '')
-  const ticket = ctx.state.sms.find((t) => t.tagCode === tag && t.phone === phone)
+  const ticket = ctx.state.sms.find((t) => t.tagCode === tag && t.phone === phone && purposes.includes(t.phoneType))
   if (!tag || !ticket || ticket.used) throw new Refusal('请先获取验证码')
   if (ticket.expiresAt <= ctx.state.now()) throw new Refusal('验证码已过期，请重新获取')
   if (ticket.code !== code) {
@@ -57,7 +62,7 @@ function loginByPhone(ctx: HandlerContext) {
     return signedIn(ctx, member)
   }
   if (type === LOGIN_SMS) {
-    checkSmsCode(ctx, phone, code)
+    checkSmsCode(ctx, phone, code, SMS_FOR_LOGIN)
     // a phone seen for the first time becomes a member without a shop
     const member = ctx.state.memberByPhone(phone) ?? ctx.state.addMember({ UserPhone: phone, NickName: '用户' + phone.slice(-4) })
     return signedIn(ctx, member)
@@ -101,7 +106,66 @@ function pickupList(ctx: HandlerContext) {
   }))
 }
 
+/** The phone another member than `member` holds, if any. */
+function heldByOther(ctx: HandlerContext, member: Member, phone: string): boolean {
+  const holder = ctx.state.memberByPhone(phone)
+  return !!holder && holder.MemberId !== member.MemberId
+}
+
+function confirmPhone(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  if (ctx.body.MemberId !== undefined && toNumber(ctx.body.MemberId) !== member.MemberId) throw new Refusal('授权手机号失败')
+  const code = String(ctx.body.Code ?? '')
+  const phone = code.startsWith(SIM_PHONE) ? code.slice(SIM_PHONE.length) : ''
+  if (!MOBILE.test(phone)) throw new Refusal('授权手机号失败')
+  if (member.UserPhone) {
+    if (member.UserPhone !== phone) throw new Refusal('手机号与当前账号不一致')
+    return null
+  }
+  if (heldByOther(ctx, member, phone)) throw new Refusal('该手机号已绑定其他账号')
+  member.UserPhone = phone
+  return null
+}
+
+/** The main account of the signed-in member first (`boundMemberId` 0), then its sub-accounts. */
+function boundAccounts(ctx: HandlerContext, member: Member) {
+  const mainId = member.mainAccountId ?? member.MemberId
+  const main = ctx.state.members.get(mainId) ?? member
+  const subs = ctx.state.subAccounts
+    .filter((a) => a.mainAccountId === mainId)
+    .map((a) => ctx.state.members.get(a.memberId))
+    .filter((m): m is Member => !!m)
+  return [
+    { memberId: main.MemberId, boundMemberId: 0, memberName: main.NickName, mchId: main.MchId },
+    ...subs.map((m) => ({ memberId: m.MemberId, boundMemberId: mainId, memberName: m.NickName, mchId: m.MchId })),
+  ]
+}
+
+function switchAccount(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  if (toNumber(ctx.body.LoginType) !== LOGIN_SWITCH) throw new Refusal('不支持的登录方式')
+  const target = toNumber(ctx.body.memberId)
+  if (!boundAccounts(ctx, member).some((a) => a.memberId === target)) throw new Refusal('该账号未关联当前手机号')
+  return signedIn(ctx, ctx.state.members.get(target)!)
+}
+
+function bindPhone(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  const phone = String(ctx.body.LoginPhone ?? '').trim()
+  const code = String(ctx.body.LoginCode ?? '')
+  if (!MOBILE.test(phone)) throw new Refusal('请输入正确的手机号')
+  if (!code) throw new Refusal('请输入验证码')
+  checkSmsCode(ctx, phone, code, SMS_FOR_BIND)
+  if (heldByOther(ctx, member, phone)) throw new Refusal('该手机号已绑定其他账号')
+  member.UserPhone = phone
+  return null
+}
+
 export function register(r: Routes): void {
+  r.main('WeiXinMemberLogin/GetMemberPhone', confirmPhone)
+  r.main('WeiXinMemberLogin/GetBoundMemberInfo', (ctx) => boundAccounts(ctx, requireMember(ctx)))
+  r.main('WeiXinMemberLogin/MemberLoginByChangeMeberId', switchAccount)
+  r.main('WeiXinMemberLogin/BindMemberPhone', bindPhone)
   r.main('WeiXinMemberLogin/SmsSendCodeByPhone', sendSmsCode)
   r.main('WeiXinMemberLogin/MemberLoginByPhoneAndApp', loginByPhone)
   r.main('WeiXinMemberLogin/MemberLoginByPhone', loginByPhone)

@@ -14,4 +14,6 @@ export const getUserShopLinkInfo = () => Request.POST<SalesConsultant>(base() + 
 export const memberLoginByPhone = (data: RequestBody) => Request.ParentPost<MemberInfo>(base() + 'MemberLoginByPhone', { data })
 export const memberLoginByPhoneAndApp = (data: RequestBody) => Request.ParentPost<MemberInfo>(base() + 'MemberLoginByPhoneAndApp', { data })
 export const smsSendCodeByPhone = (data: RequestBody) => Request.ParentPost<{ TagCode?: string }>(base() + 'SmsSendCodeByPhone', { data })
+export const getMemberPhone = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'GetMemberPhone', { data })
+export const bindMemberPhone = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'BindMemberPhone', { data })
 export const deleteMemberLoginCache = (): Promise<ParentReply> => Request.ParentPost(base() + 'DeleteMemberLoginCache', { data: {} })

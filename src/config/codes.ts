@@ -75,3 +75,21 @@ export const LiteralKey = {
   HISTORY_SKUITEM_INFO: 'HISTORY_SKUITEM_INFO',
   SCENE: 'scene',
 } as const
+
+/** How a member signs in: the `LoginType` field of every login request. */
+export const LoginType = {
+  PASSWORD: 1,
+  SMS: 2,
+  SWITCH_ACCOUNT: 5,
+  WECHAT: 6,
+  APPLE: 10,
+} as const
+export type LoginTypeCode = (typeof LoginType)[keyof typeof LoginType]
+
+/** What an SMS code is for (`PhoneType` of the send): login outside the app build, binding, login in the app. */
+export const PhoneType = {
+  LOGIN: 1,
+  BIND: 2,
+  APP_LOGIN: 3,
+} as const
+export type PhoneTypeCode = (typeof PhoneType)[keyof typeof PhoneType]

@@ -2,12 +2,11 @@
 // the login choice page.
 import type { MemberInfo } from '@/api/types/member'
 import { memberLogin } from '@/api/WeiXinMemberLogin'
+import { LoginType } from '@/config'
 import { getLaunchOptions } from '@/runtime/app'
 import { appleLogin as appleSignIn, weChatLogin as weChatSignIn } from '@/runtime/services'
 import { LoginFlow } from './login-flow'
 import { Utils } from './utils'
-
-export const LoginType = { WECHAT: 6, APPLE: 10 } as const
 
 export type MemberCallback = (member: MemberInfo) => void
 

@@ -75,13 +75,13 @@ export interface PickupPoint {
   [key: string]: unknown
 }
 
-/** An account bound to the member's phone. */
+/** An account bound to the member's phone: the main account has `boundMemberId` 0 or its own `memberId`. */
 export interface BoundAccount {
-  MemberId?: number
-  BoundMemberId?: number
-  Name?: string
-  MchName?: string
-  [key: string]: unknown
+  memberId: number
+  boundMemberId: number
+  memberName: string
+  /** The account's merchant, sent as `loginMchId` when switching to it. */
+  mchId: number
 }
 
 /** The member's sales consultant. */
