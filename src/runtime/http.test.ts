@@ -157,6 +157,11 @@ describe('downloadFile and openDocument', () => {
     expect(opened).toEqual([expect.objectContaining({ filePath: tempFilePath, name: 'bill.pdf' })])
   })
 
+  it.each([404, 500, 302])('fails on status %i: an error page is never handed on as a document', async (status) => {
+    answer(() => new Response('<html>Not Found</html>', { status, headers: { 'content-type': 'text/html' } }))
+    await expect(downloadFile({ url: 'http://127.0.0.1/files/404' })).rejects.toMatchObject({ errMsg: `downloadFile:fail status ${status}` })
+  })
+
   it('opens a new browser tab by default', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue({ opener: window } as unknown as Window)
     await openDocument({ filePath: 'blob:http://localhost/abc' })

@@ -296,6 +296,8 @@ export function downloadFile(options: DownloadOptions): Promise<DownloadResult> 
     (signal) => new Request(absoluteUrl(options.url).href, { headers: toHeaders(options.header), signal }),
     options.timeout ?? DEFAULT_TIMEOUT,
     async (res) => {
+      // An error page is no document: a status other than 2xx fails the download.
+      if (!res.ok) throw new HttpError(`downloadFile:fail status ${res.status}`)
       const blob = await res.blob()
       return { statusCode: res.status, tempFilePath: createLocalFile(blob, downloadName(res, options.url)) }
     },

@@ -17,11 +17,13 @@ describe('name width', () => {
     ['11 Chinese characters fit', '一二三四五六七八九十一', 154, true],
     ['12 do not', '一二三四五六七八九十一二', 168, false],
     ['23 letters i fit', 'i'.repeat(23), 80.96, true],
+    ['a name exactly as wide as the line fits', '一'.repeat(10) + '3lV', 162, true],
+    ['a hundredth more does not', '一'.repeat(10) + '3lW', 166.1, false],
     ['a character outside the BMP counts as two units', '𠀀', 28, true],
     ['unknown punctuation counts 14', '?', 14, true],
     ['a missing name is empty', undefined, 0, true],
   ])('%s', (_name, text, width, fits) => {
-    expect(nameWidth(text)).toBeCloseTo(width, 6)
+    expect(nameWidth(text)).toBe(width)
     expect(fitsOneLine(text)).toBe(fits)
   })
 })

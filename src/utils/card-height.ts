@@ -40,16 +40,21 @@ const HEIGHT = {
   spacing: 30 + 20,
 } as const
 
+/** The width in hundredths of a px, summed as integers: a float sum drifts past the limit on exact fits. */
+function nameWidthCents(name: string | null | undefined): number {
+  const text = name ?? ''
+  let cents = 0
+  for (let i = 0; i < text.length; i++) cents += Math.round((charWidthTable[text.charAt(i)] ?? DEFAULT_CHAR_WIDTH) * 100)
+  return cents
+}
+
 /** Summed per 16-bit unit, so a character outside the BMP counts twice. */
 export function nameWidth(name: string | null | undefined): number {
-  const text = name ?? ''
-  let width = 0
-  for (let i = 0; i < text.length; i++) width += charWidthTable[text.charAt(i)] ?? DEFAULT_CHAR_WIDTH
-  return width
+  return nameWidthCents(name) / 100
 }
 
 export function fitsOneLine(name: string | null | undefined): boolean {
-  return nameWidth(name) <= ONE_LINE_WIDTH
+  return nameWidthCents(name) <= ONE_LINE_WIDTH * 100
 }
 
 /** Reads the record only: the effective prices the card puts into its own copy never reach it. */

@@ -40,6 +40,10 @@ describe('Decimal arithmetic is exact where floating point is not', () => {
     [-2.345, 2, -2.35],
     [-0.001, 2, 0],
     [12.5, 0, 13],
+    [1e-7, 2, 0],
+    [123456789012345.67, 2, 123456789012345.67],
+    [1e19 + 2048, 2, 1e19 + 2048],
+    [-5e21, 2, -5e21],
   ])('format(%d, %d) = %d', (value, digits, expected) => {
     expect(Decimal.format(value, digits)).toBe(expected)
   })

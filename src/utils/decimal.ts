@@ -46,9 +46,12 @@ export class Decimal {
   static format(value: number, digits: number): number {
     if (!Number.isFinite(value)) return value
     const sign = value < 0 ? -1 : 1
-    const abs = String(Math.abs(value))
-    if (abs.includes('e')) return (sign * Math.round(Math.abs(value) * 10 ** digits)) / 10 ** digits || 0
-    const shifted = Math.round(Number(`${abs}e${digits}`))
+    const abs = Math.abs(value)
+    // From here on a double holds no digit at that place to round: the value is its own nearest.
+    if (abs * 10 ** digits >= Number.MAX_SAFE_INTEGER) return value
+    const text = String(abs)
+    // Only values below 1e-6 print in exponent form; shifting their text would not parse.
+    const shifted = text.includes('e') ? Math.round(abs * 10 ** digits) : Math.round(Number(`${text}e${digits}`))
     return sign * Number(`${shifted}e-${digits}`) || 0
   }
 

@@ -156,6 +156,9 @@ describe('formatting', () => {
     [3.456, ['3', '46']],
     [12.5, ['12', '50']],
     ['7', ['7', '00']],
+    [1.005, ['1', '01']],
+    [-2.345, ['-2', '35']],
+    [123456789012.345, ['123456789012', '35']],
   ])('parsePrice(%j) gives %j', (v, out) => expect(Utils.parsePrice(v)).toEqual(out))
 
   it.each<[unknown, string]>([

@@ -16,6 +16,7 @@ import {
   setClipboardData,
 } from '@/runtime/services'
 import { useStores } from '@/store'
+import { Decimal } from './decimal'
 import { debounce, throttle } from './timing'
 import { marketSettings } from './market-settings'
 import { OrderPage } from './order-pages'
@@ -148,11 +149,12 @@ export class Utils {
     return list
   }
 
-  /** Integer part and the two decimal digits of the value; a missing value counts as 0. */
+  /** Integer part and the two decimal digits of the value, rounded half up (1.005 → 1.01); a missing value
+   *  counts as 0. */
   static parsePrice(value: unknown): [string, string] {
     let n = Number(value ?? 0)
     if (!Number.isFinite(n)) n = 0
-    const [int, dec] = n.toFixed(2).split('.')
+    const [int, dec = '00'] = Decimal.format(n, 2).toFixed(2).split('.')
     return [int, dec]
   }
 

@@ -1,3 +1,4 @@
+import { reactive, watch } from 'vue'
 import type { GoodsItem, SkuItem } from '@/api/types/goods'
 import { Decimal } from '@/utils/decimal'
 import { effectivePrice, skuActivityApplies, unitText } from '@/utils/goods'
@@ -90,6 +91,30 @@ export function weightPrefix(sku: SkuItem, showWeight: boolean): string {
 /** Several skus: the copies handed to the popup carry effective prices, as the range shows them. */
 export function applyEffectivePrices(skus: SkuItem[] | undefined): void {
   for (const s of skus ?? []) s.price = effectivePrice(s)
+}
+
+/** A card's copy of a goods record; several skus show their effective prices. */
+function cardCopy(prod: GoodsItem | undefined): GoodsItem {
+  const goods = deepCopy(prod ?? ({} as GoodsItem))
+  if ((goods.skuPrice?.length ?? 0) > 1) applyEffectivePrices(goods.skuPrice)
+  return goods
+}
+
+/**
+ * The card's own copy of the record its host passes, taken again whenever the host passes another one (a
+ * reload, a shop switch), so the card shows the new prices and stock. What the card set itself (the
+ * `keep` fields) stays while the new record is the same goods and does not set them.
+ */
+export function useCardGoods(source: () => GoodsItem | undefined, keep: ReadonlyArray<keyof GoodsItem> = []): GoodsItem {
+  const goods = reactive(cardCopy(source())) as GoodsItem
+  watch(source, (next) => {
+    const fresh = cardCopy(next) as unknown as Record<string, unknown>
+    const own = goods as unknown as Record<string, unknown>
+    if (fresh.goodsId === own.goodsId) for (const k of keep) if (fresh[k] === undefined) fresh[k] = own[k]
+    for (const k of Object.keys(own)) if (!(k in fresh)) delete own[k]
+    Object.assign(own, fresh)
+  })
+  return goods
 }
 
 export interface TextSegment {

@@ -195,10 +195,19 @@ describe('grid card content', () => {
     expect(name.text()).toBe('<img src=x onerror=alert(1)>菜心')
   })
 
-  it('keeps its own copy of the goods record', async () => {
-    const prod = makeGoods({ name: '本地菜心' })
-    const w = card(prod)
-    await w.setProps({ prod: { ...prod, name: '别的' } })
-    expect(w.find('.zk-card-info__name').text()).toBe('本地菜心')
+  it('follows a new goods record from its host: its prices and counts, never writing the host record', async () => {
+    setCartCounts({ 11: 1, 21: 4 })
+    const w = card(makeGoods({}, [{ price: 10 }]))
+    expect(w.find('.zk-sku-line__price').text()).toContain('10')
+    const next = makeGoods({ goodsId: 2, name: '别的' }, [{ skuId: 21, goodsId: 2, price: 12.5 }])
+    await w.setProps({ prod: next })
+    expect(w.find('.zk-card-info__name').text()).toBe('别的')
+    expect(w.find('.zk-sku-line__price').text()).toContain('12.50')
+    expect(count(w)).toBe('4')
+
+    const several = makeGoods({}, [{ price: 12, activity: { id: 1, typeId: 2, maxNum: 3 }, actMaxNum: 3, activityPrice: 8 }, { price: 10 }])
+    await w.setProps({ prod: several })
+    expect(w.find('.zk-prod-col__range .zk-prod-col__price').text()).toBe('￥8~10')
+    expect(several.skuPrice!.map((s) => s.price)).toEqual([12, 10])
   })
 })

@@ -100,6 +100,14 @@ describe('list card content', () => {
     expect(w.find('.zk-prod-row__crate').text()).toBe('带筐配送，需另付押金￥0.9 x 2(可退)')
   })
 
+  it('a reloaded record shows its new prices and keeps the sku rows open', async () => {
+    const w = card(makeGoods({}, [{ price: 10 }, { price: 20 }]))
+    await w.find('.zk-prod-row__toggle').trigger('click')
+    await w.setProps({ prod: makeGoods({}, [{ price: 11 }, { price: 22 }]) })
+    expect(w.find('.zk-price').text()).toBe('￥11~22')
+    expect(w.findAll('.zk-prod-row__sku')).toHaveLength(2)
+  })
+
   it('opens and closes the sku rows and tells the page', async () => {
     const w = card(makeGoods({}, [{}, {}]))
     await w.find('.zk-prod-row__toggle').trigger('click')
