@@ -1,11 +1,13 @@
 // A recharge paid in WeChat through the simulated mini-program hand-over, in Chromium against the stand-in:
-// the mini program pays, the stand-in settles the order, the app comes back and its show hook routes.
+// the member types an amount on the recharge centre, the mini program pays, the stand-in settles the order,
+// the app comes back and its show hook routes to the balance centre, which reloads.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoRoute, standInControl, topPage, usePhone, waitForPage } from './phone'
+import { gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage } from './phone'
 
 const BALANCE_CENTER = 'pages/package-recharge/balance-center/balance-center'
 const RECHARGE_CENTER = 'pages/package-recharge/recharge-center/recharge-center'
+// Shop under review, balance 0, no movements.
 const MEMBER = 10002
 
 let page: Page
@@ -18,29 +20,35 @@ beforeEach(async () => {
 
 const log = () => page.evaluate(() => window.__log.splice(0))
 const routes = () => page.evaluate(() => window.__runtime.getPages().map((p) => p.route))
-const shownBalance = async () => Number(await topPage(page).locator('#balance').textContent())
+const shownBalance = () => topPage(page).locator('#balance').textContent()
 
-async function signedInAtBalanceCentre(): Promise<void> {
-  const member = await standInControl('session', { memberId: MEMBER })
-  // the recharge centre asks nothing of the server, so no request goes out before the sign-in
-  await gotoRoute(page, RECHARGE_CENTER)
-  await page.evaluate((m) => window.__pay.signIn(m), member)
+async function atBalanceCentre(): Promise<void> {
+  await signInAs(page, MEMBER)
+  // The test page installs window.__pay; the rest runs on the real pages.
+  await gotoRoute(page, 'test/pay')
   await page.evaluate((route) => window.__runtime.relaunch('/' + route), BALANCE_CENTER)
-  await expect.poll(() => topPage(page).locator('#balance').textContent()).not.toBe('')
+  await waitForPage(page, BALANCE_CENTER)
+  await expect.poll(shownBalance).toBe('0.00')
+}
+
+async function recharge(amount: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: '充值', exact: true }).click()
+  await waitForPage(page, RECHARGE_CENTER)
+  await topPage(page).getByPlaceholder('请输入充值金额').fill(amount)
+  await topPage(page).getByRole('button', { name: '确定在线充值' }).click()
+  await page.getByRole('button', { name: '微信支付' }).click()
 }
 
 describe('recharge through the mini-program hand-over', () => {
   it('pays in the mini program, comes back to the balance centre, and shows the balance the stand-in raised', async () => {
-    await signedInAtBalanceCentre()
-    const before = await shownBalance()
-    await topPage(page).locator('#to-recharge').click()
-    await waitForPage(page, RECHARGE_CENTER)
+    await atBalanceCentre()
     await page.evaluate(() => window.__pay.watchMiniProgramPay())
-    await log()
+    await recharge('100')
 
-    await topPage(page).locator('#recharge').click()
     await waitForPage(page, BALANCE_CENTER)
-    await expect.poll(shownBalance).toBe(before + 100)
+    await expect.poll(shownBalance).toBe('100.00')
+    const top = topPage(page).locator('.zk-balance-row').first()
+    await expect(top.textContent()).resolves.toMatch(/在线充值100单号：CZ\d+/)
 
     const [launch] = (await page.evaluate(() => window.__pay.launches())) as Array<{ id: string; type: number; path: string }>
     expect(launch).toMatchObject({ id: expect.stringMatching(/^gh_/), type: 0 })
@@ -48,25 +56,28 @@ describe('recharge through the mini-program hand-over', () => {
     expect(JSON.parse(await page.evaluate(() => window.__pay.launchArguments()))).toEqual({ wechatPayBack: true, balancePay: false })
     expect(await page.evaluate(() => window.__pay.mark())).toBe(0)
     expect(await routes()).toEqual([BALANCE_CENTER])
-
-    const lines = await log()
-    // the mark was set while the mini program paid; the recharge's callback never heard (the show hook finished it)
-    expect(lines).toContain('mini-program pays success, mark 1')
-    expect(lines).toContain(`balance ${before + 100}`)
-    expect(lines.filter((l) => l.startsWith('recharge callback'))).toEqual([])
+    // the mark was set while the mini program paid
+    expect(await log()).toContain('mini-program pays success, mark 1')
   })
 
-  it('leaves the balance as it was when the member cancels in the mini program', async () => {
-    await signedInAtBalanceCentre()
-    const before = await shownBalance()
-    await topPage(page).locator('#to-recharge').click()
-    await waitForPage(page, RECHARGE_CENTER)
+  it('leaves the balance and the movements as they were when the member cancels in the mini program', async () => {
+    await atBalanceCentre()
     await page.evaluate(() => window.__pay.payOutcome('cancel'))
-    await log()
+    await recharge('100')
 
-    await topPage(page).locator('#recharge').click()
     await waitForPage(page, BALANCE_CENTER)
-    await expect.poll(log).toContain(`balance ${before}`)
-    expect(await shownBalance()).toBe(before)
+    await page.waitForTimeout(500)
+    expect(await shownBalance()).toBe('0.00')
+    expect(await topPage(page).locator('.zk-balance-row').count()).toBe(0)
+  })
+
+  it('refuses an amount below 1 yuan without asking for a pay way', async () => {
+    await atBalanceCentre()
+    await topPage(page).getByRole('button', { name: '充值', exact: true }).click()
+    await waitForPage(page, RECHARGE_CENTER)
+    await topPage(page).getByPlaceholder('请输入充值金额').fill('0.5')
+    await topPage(page).getByRole('button', { name: '确定在线充值' }).click()
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '充值金额最少1元起' }).count()).toBe(1)
+    expect(await page.getByRole('button', { name: '微信支付' }).isVisible()).toBe(false)
   })
 })

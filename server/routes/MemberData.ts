@@ -1,10 +1,8 @@
-// The member's balance, recharge presets and paying later on account.
+// The member's balance and its movements (kept in ../wallets.ts), recharge presets and paying later on account.
 import { pageReply } from '../envelope'
-import { requireMember, type HandlerContext, type Routes } from '../registry'
-import type { Member } from '../state'
+import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
+import { wallet } from '../wallets'
 
-/** Seeded balances; every other member starts at 0. */
-const SEED_BALANCE: Readonly<Record<number, number>> = { 10001: 1288.5, 10005: 5000 }
 /** Members whose account may pay later. */
 const PAY_LATER: Readonly<Record<number, { useStatue: number; message: string }>> = {
   10005: { useStatue: 1, message: '' },
@@ -16,25 +14,20 @@ const RECHARGE_TIERS = [
   { startMoney: 3000, endMoney: 0, sendMoney: 120 },
 ]
 
-interface BalanceRecord {
-  Id: number
-  Money: number
-  Remarks: string
-  CreateTime: string
+/** The preset whose band holds `money` (an `endMoney` of 0 leaves the band open upwards). */
+export function tierOf(money: number): (typeof RECHARGE_TIERS)[number] | undefined {
+  return RECHARGE_TIERS.find((t) => money >= t.startMoney && (t.endMoney === 0 || money <= t.endMoney))
 }
 
-export function wallet(member: Member): { balance: number; records: BalanceRecord[] } {
-  // Kept on the member record, so a reset of the stand-in brings the seed back.
-  member.wallet ??= {
-    balance: SEED_BALANCE[member.MemberId] ?? 0,
-    records: SEED_BALANCE[member.MemberId] ? [{ Id: 1, Money: SEED_BALANCE[member.MemberId], Remarks: '充值', CreateTime: '2026-01-02 09:30:00' }] : [],
-  }
-  return member.wallet as { balance: number; records: BalanceRecord[] }
+function movements(ctx: HandlerContext) {
+  const records = wallet(requireMember(ctx)).records
+  const filter = toNumber(ctx.body.inComeExpend)
+  return pageReply(filter === 1 || filter === 2 ? records.filter((r) => r.incomeExpend === filter) : records, ctx.body)
 }
 
 export function register(r: Routes): void {
   r.main('MemberData/GetAccountRechargeBalance', (ctx: HandlerContext) => ({ accountBalance: wallet(requireMember(ctx)).balance }))
-  r.main('MemberData/GetMemberAmountPageDetailData', (ctx) => pageReply(wallet(requireMember(ctx)).records, ctx.body))
+  r.main('MemberData/GetMemberAmountPageDetailData', movements)
   r.main('MemberData/GetMchChargeBaseCacheData', (ctx) => {
     requireMember(ctx)
     return { payChargeData: RECHARGE_TIERS.map((t) => ({ ...t })) }

@@ -8,8 +8,21 @@ describe('balance, recharge presets and paying later', () => {
     expect((await s.call('api/MemberData/GetAccountRechargeBalance', {}, auth)).Body).toEqual({ accountBalance: 1288.5 })
     expect((await s.call('api/MemberData/GetMchChargeBaseCacheData', {}, auth)).Body.payChargeData[0]).toEqual({ startMoney: 500, endMoney: 999.99, sendMoney: 10 })
     expect((await s.call('api/MemberData/GetAccounHouJieBalance', {}, auth)).Body).toMatchObject({ useStatue: 3 })
-    expect((await s.call('api/MemberData/GetMemberAmountPageDetailData', { PageIndex: 1, PageSize: 10 }, auth)).Body).toMatchObject({ TotalCount: 1, IsMore: false })
+    expect((await s.call('api/MemberData/GetMemberAmountPageDetailData', { PageIndex: 1, PageSize: 10 }, auth)).Body).toMatchObject({ TotalCount: 45, IsMore: true })
     expect((await s.call('api/MemberData/GetAccountRechargeBalance', {})).ResultCode).toBe(401)
+  })
+
+  it('pages the movements newest first, filtered by income (1) or expense (2)', async () => {
+    const s = testStandIn()
+    const auth = await s.signIn(10001)
+    const page = async (inComeExpend: number) =>
+      (await s.call('api/MemberData/GetMemberAmountPageDetailData', { amount_Type: 31302, inComeExpend, PageIndex: 1, PageSize: 50 }, auth)).Body
+    const all = await page(0)
+    expect(all.List[0]).toMatchObject({ laterBalance: 1288.5 })
+    const [income, expense] = [await page(1), await page(2)]
+    expect(income.TotalCount + expense.TotalCount).toBe(all.TotalCount)
+    expect(expense.List.every((r: any) => r.incomeExpend === 2)).toBe(true)
+    expect(all.List.some((r: any) => r.transactionTypeId === 30414 && r.transactionSerial)).toBe(true)
   })
 })
 

@@ -10,6 +10,7 @@ import { register as memberData } from './MemberData'
 import { register as orderExtend } from './OrderExtend'
 import { register as payments } from './payments'
 import { register as recommend } from './recommend'
+import { register as shopInvoiceInfo } from './shopInvoiceInfo'
 import { register as statistics } from './statistics'
 import { register as subscribe } from './SubscribeContrloller'
 import { register as uploads } from './uploads'
@@ -27,6 +28,7 @@ export function registerAll(r: Routes): void {
   recommend(r)
   home(r)
   delivery(r)
+  shopInvoiceInfo(r)
   statistics(r)
   subscribe(r)
   uploads(r)

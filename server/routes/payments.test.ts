@@ -41,16 +41,38 @@ describe('recharge order and its settlement', () => {
     expect(again.ResultCode).not.toBe(1)
   })
 
+  it.each([
+    [10001, 100, 1388.5, []],
+    [10001, 500, 1798.5, [10]],
+    [10001, 3000.5, 4409, [120]],
+  ])('member %i recharging %s: an income with its serial on top, the band gift after it, balance %s', async (id, money, after, gifts) => {
+    const { s, auth, balance } = await member(id)
+    const { Body } = await s.call(RECHARGE, { rechargeMoney: money, orderSerialId: '' }, auth)
+    await notice(s, { orderSerialId: Body.OrderSerialId, outcome: 'success' })
+    expect(await balance()).toBe(after)
+    const { List } = (await s.call('api/MemberData/GetMemberAmountPageDetailData', { inComeExpend: 1, PageIndex: 1, PageSize: 5 }, auth)).Body
+    const mine = List.filter((r: any) => r.transactionSerial === Body.OrderSerialId)
+    expect(mine.map((r: any) => [r.transactionTypeId, r.transactionMoney])).toEqual([...gifts.map((g) => [30418, g]), [30414, money]])
+    expect(List[0].laterBalance).toBe(after)
+  })
+
   it('keeps the order a recharge covers', async () => {
     const { s, auth } = await member()
     await s.call(RECHARGE, { rechargeMoney: 12.5, orderSerialId: 'SO123', orderType: 30708 }, auth)
     expect(payOrders(s.state).at(-1)).toMatchObject({ forOrder: { orderSerialId: 'SO123', orderType: 30708 } })
   })
 
-  it.each([0, -5, 'abc', 1.234, undefined])('refuses a recharge of %s', async (money) => {
+  it.each([
+    [0, '充值金额最少1元起'],
+    [0.99, '充值金额最少1元起'],
+    [-5, '充值金额最少1元起'],
+    ['abc', '充值金额不正确'],
+    [1.234, '充值金额不正确'],
+    [undefined, '充值金额不正确'],
+  ])('refuses a recharge of %s', async (money, message) => {
     const { s, auth } = await member()
     const reply = await s.call(RECHARGE, { rechargeMoney: money, orderSerialId: '' }, auth)
-    expect(reply).toMatchObject({ ResultCode: 0, ResultMsg: '充值金额不正确' })
+    expect(reply).toMatchObject({ ResultCode: 0, ResultMsg: message })
   })
 
   it('forgets orders on a reset, and answers an unknown order with 404', async () => {

@@ -5,7 +5,8 @@ import type { Hono } from 'hono'
 import { Refusal } from '../envelope'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
 import { round2, type Member, type StandInState } from '../state'
-import { wallet } from './MemberData'
+import { Movement, moveBalance, wallet } from '../wallets'
+import { tierOf } from './MemberData'
 
 export const RECHARGE_ORDER = 30701
 const PAY = { ALIPAY_H5: 30902, ALIPAY_APP: 30903, WECHATPAY_APP: 30905, WECHATPAY: 30907 } as const
@@ -60,26 +61,24 @@ export function findPayOrder(state: StandInState, ref: { serialId?: unknown; ord
   return ledger(state).orders.find((o) => (serial ? o.OrderSerialId === serial : o.OrderId === id))
 }
 
-/** What the payment service's notice does: the order is paid, and a recharge goes onto the balance. */
+/** What the payment service's notice does: the order is paid, and a recharge goes onto the balance with
+ *  the gift of its preset band. */
 export function settlePayOrder(state: StandInState, order: PayOrder): void {
   if (order.paid) return
   order.paid = true
   if (order.OrderType !== RECHARGE_ORDER) return
   const member = state.members.get(order.memberId)
   if (!member) return
-  const w = wallet(member)
-  w.balance = round2(w.balance + order.PayMoney)
-  w.records.unshift({ Id: w.records.length + 1, Money: order.PayMoney, Remarks: '充值', CreateTime: timestamp(state.now()) })
-}
-
-function timestamp(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19)
+  moveBalance(state, member, Movement.RECHARGE, order.PayMoney, { serial: order.OrderSerialId })
+  const gift = tierOf(order.PayMoney)?.sendMoney ?? 0
+  if (gift > 0) moveBalance(state, member, Movement.RECHARGE_GIFT, gift, { serial: order.OrderSerialId })
 }
 
 function rechargeOrder(ctx: HandlerContext) {
   const member = requireMember(ctx)
   const money = Number(ctx.body.rechargeMoney)
-  if (!Number.isFinite(money) || money <= 0 || round2(money) !== money) throw new Refusal('充值金额不正确')
+  if (!Number.isFinite(money) || round2(money) !== money) throw new Refusal('充值金额不正确')
+  if (money < 1) throw new Refusal('充值金额最少1元起')
   const serial = String(ctx.body.orderSerialId ?? '')
   const order = addPayOrder(ctx.state, {
     prefix: 'CZ',

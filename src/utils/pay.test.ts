@@ -10,7 +10,7 @@ import { createAppPinia, useStores } from '@/store'
 import { DEFAULT_PROGRAM_INFO } from '@/api/types/program'
 import { createStandIn, type StandIn } from '../../server/app'
 import { addPayOrder, payOrders } from '../../server/routes/payments'
-import { wallet } from '../../server/routes/MemberData'
+import { wallet } from '../../server/wallets'
 import { Pay, PAY_ERROR_TEXT, UNSUPPORTED_PAY_TEXT, LAUNCH_FAILED_TEXT, type MiniProgramPayment, type PayRequest } from './pay'
 import { Utils } from './utils'
 

@@ -1,0 +1,115 @@
+import { describe, expect, it, vi } from 'vitest'
+import { usePageTest } from '../page-test-kit'
+
+const t = usePageTest()
+const BALANCE = '/pages/package-recharge/balance-center/balance-center'
+const RECORDS = '/pages/package-recharge/balance-records/balance-records'
+
+describe('balance centre', () => {
+  it('shows the balance with two places and the ten latest movements', async () => {
+    await t.signIn(10001)
+    const page = await t.open(BALANCE)
+    expect(page.find('#balance').text()).toBe('1288.50')
+    expect(page.findAll('.zk-balance-row')).toHaveLength(10)
+    expect(t.rt.loading).toBeNull()
+  })
+
+  it('hides the movement card without movements, and keeps the shown balance when a reload fails', async () => {
+    await t.signIn(10002)
+    const page = await t.open(BALANCE)
+    expect(page.find('#balance').text()).toBe('0.00')
+    expect(page.text()).not.toContain('余额变动明细')
+
+    await t.signIn(10001)
+    const { emit } = await import('@/runtime/events')
+    emit('REFRESH_BALANCE')
+    await t.settle()
+    expect(page.find('#balance').text()).toBe('1288.50')
+    await t.control('fault', { path: 'api/MemberData/GetAccountRechargeBalance', message: '服务繁忙' })
+    emit('REFRESH_BALANCE')
+    await t.settle()
+    expect(page.find('#balance').text()).toBe('1288.50')
+    expect(t.rt.loading).toBeNull()
+  })
+})
+
+describe('balance records', () => {
+  const tab = (name: string) => t.top().findAll('[role="tab"]').find((b) => b.text() === name)!
+
+  it('pages by 20 until TotalCount, and filters by the tabs', async () => {
+    await t.signIn(10001)
+    const page = await t.open(RECORDS)
+    expect(page.findAll('.zk-balance-row')).toHaveLength(20)
+    for (let i = 0; i < 3; i++) await t.reachBottom()
+    // 20 × 3 reaches the 45 there are: no fourth page
+    expect(t.sentTo('GetMemberAmountPageDetailData').map((b) => b.PageIndex)).toEqual([1, 2, 3])
+    expect(page.findAll('.zk-balance-row')).toHaveLength(45)
+    expect(page.text()).toContain('没有更多了~')
+
+    await tab('支出').trigger('click')
+    await t.settle()
+    expect(t.sentTo('GetMemberAmountPageDetailData').at(-1)).toMatchObject({ inComeExpend: 2, PageIndex: 1, amount_Type: 31302 })
+    expect(page.findAll('.zk-balance-row').every((r) => r.text().includes('-'))).toBe(true)
+  })
+
+  it('ignores a tap on the chosen tab and any tap while a page loads', async () => {
+    await t.signIn(10001)
+    await t.open(RECORDS)
+    const before = t.sentTo('GetMemberAmountPageDetailData').length
+    await tab('全部').trigger('click')
+    await t.control('fault', { path: 'api/MemberData/GetMemberAmountPageDetailData', delayMs: 50 })
+    await tab('收入').trigger('click')
+    await tab('支出').trigger('click')
+    await new Promise((r) => setTimeout(r, 80))
+    await t.settle()
+    expect(t.sentTo('GetMemberAmountPageDetailData').slice(before).map((b) => b.inComeExpend)).toEqual([1])
+  })
+
+  it('shows the empty state when the first page fails', async () => {
+    await t.signIn(10001)
+    await t.control('fault', { path: 'api/MemberData/GetMemberAmountPageDetailData', message: '服务繁忙' })
+    const page = await t.open(RECORDS)
+    expect(page.findAll('.zk-balance-row')).toHaveLength(0)
+    expect(page.find('.zk-load-more__empty').exists()).toBe(true)
+    expect(t.rt.loading).toBeNull()
+  })
+})
+
+describe('recharge centre', () => {
+  const RECHARGE = '/pages/package-recharge/recharge-center/recharge-center'
+  const button = (name: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === name)
+
+  it('pays a tier through Pay, closes the popup when Pay reports, and tells the balance centre after a payment', async () => {
+    const { Pay } = await import('@/utils/pay')
+    const { on } = await import('@/runtime/events')
+    const createPayOrder = vi.spyOn(Pay, 'createPayOrder').mockImplementation(() => {})
+    const refreshed = vi.fn()
+    on('REFRESH_BALANCE', refreshed)
+    await t.signIn(10001)
+    const page = await t.open(RECHARGE)
+    await page.findAll('.recharge-center__chip')[1].trigger('click')
+    await t.settle()
+    expect((button('微信支付')!.closest('.van-popup') as HTMLElement).style.display).not.toBe('none')
+    button('微信支付')!.click()
+    expect(createPayOrder).toHaveBeenCalledWith({ money: 1000, payType: 30905 }, expect.any(Function))
+    const report = createPayOrder.mock.calls[0][1]!
+    report(false)
+    await t.settle()
+    expect(refreshed).not.toHaveBeenCalled()
+    expect((button('微信支付')!.closest('.van-popup') as HTMLElement).style.display).toBe('none')
+    report(true)
+    expect(refreshed).toHaveBeenCalledTimes(1)
+  })
+
+  it('offers the bank transfer unless the program hides it', async () => {
+    const { useStores } = await import('@/store')
+    await t.signIn(10001)
+    let page = await t.open(RECHARGE)
+    expect(page.text()).toContain('公对公充值')
+    const { program } = useStores()
+    program.setProgramInfo({ ...program.programConfig, hiddenRecharge: true })
+    await t.settle()
+    page = t.top()
+    expect(page.text()).not.toContain('公对公充值')
+  })
+})

@@ -1,0 +1,114 @@
+// Component tests of whole pages: the app's own route table and page files on the test runtime, every
+// request answered in-process by a fresh stand-in, and a seeded member signed in when a test asks.
+//
+//   const t = usePageTest()
+//   it('…', async () => { await t.signIn(10001); const page = await t.open('/pages/x/x?id=1'); … })
+import { afterEach, beforeEach, vi } from 'vitest'
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { AppConfig } from '@/config'
+import { routes } from '@/config/routes'
+import PageHost from '@/runtime/page-host.vue'
+import { currentPage, getPages, openPage, registerPages, resetRouter } from '@/runtime/router'
+import { installTestRuntime, type TestRuntime, type TestRuntimeOptions } from '@/runtime/testing'
+import { createAppPinia, useStores } from '@/store'
+import { createStandIn, type StandIn } from '../../server/app'
+import { pageLoaders } from './registry'
+
+export interface SentRequest {
+  /** What the app appended to its base URL without the server part, e.g. "api/MemberData/X" or "shop/a/b". */
+  path: string
+  body: any
+}
+
+export interface PageTest {
+  standIn: StandIn
+  rt: TestRuntime
+  host: VueWrapper
+  /** Every request the app sent, in order. */
+  sent: SentRequest[]
+  /** The requests to one endpoint (the path's end, e.g. "GetAccountRechargeBalance"). */
+  sentTo(action: string): any[]
+  /** Signs a seeded member in, as a sign-in would leave the stores. */
+  signIn(memberId: number): Promise<Record<string, any>>
+  /** Posts to a control path of the stand-in (fault, reset, …). */
+  control(path: string, body?: unknown): Promise<any>
+  /** Opens a page and waits until its load has run and its requests have settled. */
+  open(url: string): Promise<DOMWrapper<Element>>
+  /** The page on top of the stack. */
+  top(): DOMWrapper<Element>
+  /** Lets pending replies, timers of 0 ms and re-renders run. */
+  settle(): Promise<void>
+  routes(): string[]
+  /** Plays the top page's reach-bottom or pull-down, as a scroll or a drag would. */
+  reachBottom(): Promise<void>
+  pullDown(): Promise<void>
+}
+
+async function drain(): Promise<void> {
+  for (let i = 0; i < 5; i++) await flushPromises()
+}
+
+/** Installs a fresh app for each test of the file and takes it down afterwards. */
+export function usePageTest(options: Omit<TestRuntimeOptions, 'fetch'> = {}): PageTest {
+  const t = {} as PageTest
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const standIn = createStandIn({ salt: AppConfig.xcsalt, appOrigins: [], controls: true, log: () => {} })
+    const sent: SentRequest[] = []
+    const rt = installTestRuntime({
+      system: { windowWidth: 375, windowHeight: 667, statusBarHeight: 20, platform: 'android' },
+      ...options,
+      fetch: async (req) => {
+        const url = new URL(req.url)
+        sent.push({ path: url.pathname.replace(/^\/(shopapi|wmsapi)\//, ''), body: await req.clone().json().catch(() => undefined) })
+        return standIn.app.fetch(req)
+      },
+    })
+    createAppPinia()
+    resetRouter()
+    registerPages(routes, pageLoaders(routes))
+    const host = mount(PageHost, { attachTo: document.body })
+    const control = async (path: string, body: unknown = {}) => {
+      const res = await standIn.app.request(`http://127.0.0.1/__control/${path}`, { method: 'POST', body: JSON.stringify(body) })
+      return res.json()
+    }
+    const top = () => host.findAll('.zk-page').filter((w) => w.isVisible()).at(-1) as DOMWrapper<Element>
+    Object.assign(t, {
+      standIn,
+      rt,
+      host,
+      sent,
+      sentTo: (action: string) => sent.filter((s) => s.path.endsWith('/' + action)).map((s) => s.body),
+      control,
+      async signIn(memberId: number) {
+        const member = await control('session', { memberId })
+        useStores().user.setUserInfoEntity(member)
+        return member
+      },
+      async open(url: string) {
+        const result = await openPage(url)
+        if (!result.ok) throw new Error(`page did not open: ${result.errMsg}`)
+        await drain()
+        return top()
+      },
+      top,
+      settle: drain,
+      routes: () => getPages().map((p) => p.route),
+      async reachBottom() {
+        currentPage()?.call('reachBottom')
+        await drain()
+      },
+      async pullDown() {
+        currentPage()?.call('pullDownRefresh')
+        await drain()
+      },
+    } satisfies Partial<PageTest>)
+  })
+  afterEach(() => {
+    t.host.unmount()
+    t.rt.uninstall()
+    resetRouter()
+    vi.restoreAllMocks()
+  })
+  return t
+}
