@@ -128,6 +128,38 @@ describe('starting pictures', () => {
     await w.setProps({ value: ['https://img/other.png'] })
     expect(statuses(w)).toEqual(['1'])
   })
+
+  it('a list of the host that is not its own keeps each known picture\'s state and running upload', async () => {
+    const w = mountControl({ limit: 9 })
+    await pick(w, [{ name: 'a.png' }, { name: 'b.png' }, { name: 'c.png' }])
+    const [localA, localB, localC] = [...(w.vm as unknown as { imageList: string[] }).imageList]
+    await answer('a.png', ok('https://img/a.png'))
+    await answer('b.png', refused)
+    expect(statuses(w)).toEqual(['1', '3', '2'])
+
+    // An older list (a still local), reordered, with a server picture of its own added.
+    await w.setProps({ value: [localC, localB, localA, 'https://img/old.png'] })
+    expect(statuses(w)).toEqual(['2', '3', '1', '1'])
+    expect(w.findAll('.zk-image-upload__mask-text').map((t) => t.text())).toEqual(['上传中...', '上传失败'])
+    expect(w.find('.zk-image-upload__retry').exists()).toBe(true)
+    expect(lastComplete(w)!.imgArr).toEqual([localC, localB, 'https://img/a.png', 'https://img/old.png'])
+
+    await answer('c.png', ok('https://img/c.png'))
+    expect(statuses(w)).toEqual(['1', '3', '1', '1'])
+    expect(pending).toEqual([])
+  })
+
+  it.each([
+    ['with serverUrl it is uploaded at once', SERVER, '2', 1],
+    ['without, it waits as done for the page\'s upload', '', '1', 0],
+  ])('a local picture new to a later list: %s', async (_n, serverUrl, status, uploads) => {
+    const w = mountControl({ serverUrl, value: [] })
+    const path = createLocalFile(new File(['x'], 'd.png', { type: 'image/png' }), 'd.png')
+    await w.setProps({ value: [path] })
+    expect(statuses(w)).toEqual([status])
+    await flushPromises()
+    await vi.waitFor(() => expect(pending).toHaveLength(uploads))
+  })
 })
 
 describe('limits', () => {
