@@ -43,7 +43,8 @@ export const ORDER_LIST_ALL = 0
 /** What the mini program passes back as launch arguments (a JSON text) when it returns to the app. */
 export interface PayBackArguments {
   wechatPayBack?: boolean
-  balancePay?: boolean
+  /** true, "true" or 1 after a top-up; read strictly. */
+  balancePay?: boolean | string | number
   [key: string]: unknown
 }
 

@@ -15,6 +15,11 @@ export type PayReturnStep =
   | { back: 1 }
   | { redirect: string }
 
+/** The mini program sends the flag as true, "true" or 1; anything else ("false", "0", 0) is a plain payment. */
+function isBalancePay(value: unknown): boolean {
+  return value === true || value === 'true' || value === 1
+}
+
 /** What to do for the pages on the stack (bottom first) and the return's arguments. */
 export function payReturnSteps(routes: readonly string[], args: PayBackArguments): PayReturnStep[] {
   const top = routes[routes.length - 1]
@@ -25,7 +30,7 @@ export function payReturnSteps(routes: readonly string[], args: PayBackArguments
         ? [{ emit: AppEvent.REFRESH_ORDER }, { back: 1 }]
         : []
     case OrderPage.SUBMIT_ORDER:
-      return args.balancePay ? [{ emit: AppEvent.ORDER_BALANCE_PAY }] : [{ redirect: '/' + OrderPage.ORDER_LIST }]
+      return isBalancePay(args.balancePay) ? [{ emit: AppEvent.ORDER_BALANCE_PAY }] : [{ redirect: '/' + OrderPage.ORDER_LIST }]
     case OrderPage.FILL_PAY:
       return [{ emit: AppEvent.REFRESH_ORDER }, { back: 1 }]
     case OrderPage.INDEX:

@@ -312,13 +312,16 @@ describe('payment inside the mini program', () => {
   it.each([
     [30807, 'requestCommonPayment'],
     [30802, 'requestPayment'],
-  ] as const)('channel %s pays through %s and reports to the callback', async (payWay, used) => {
+  ] as const)('channel %s pays through %s, tells the stand-in first, and reports to the callback', async (payWay, used) => {
     useStores().program.setProgramInfo({ ...DEFAULT_PROGRAM_INFO, payWay })
     const mini: MiniProgramPayment = { requestPayment: vi.fn(async () => {}), requestCommonPayment: vi.fn(async () => {}) }
     Pay.setMiniProgramPayment(mini)
-    const callback = vi.fn()
-    Pay.getPaySigns({ ...stockOrder(30701), PayType: PayType.WECHATPAY, fromTag: 'app' }, callback)
+    const order = stockOrder(30708)
+    let paidWhenTold: boolean | undefined
+    const callback = vi.fn(() => (paidWhenTold = payOrders(standIn.state).find((o) => o.OrderId === order.OrderId)?.paid))
+    Pay.getPaySigns({ ...order, PayType: PayType.WECHATPAY, fromTag: 'app' }, callback)
     await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(true))
+    expect(paidWhenTold).toBe(true)
     const other = used === 'requestPayment' ? 'requestCommonPayment' : 'requestPayment'
     expect(mini[other]).not.toHaveBeenCalled()
     const [sign] = vi.mocked(mini[used]).mock.calls[0] as [Record<string, unknown>]

@@ -196,7 +196,7 @@ export class Pay {
     const mini = Pay.miniProgram
     if (!mini) throw new Error('not inside the mini program')
     const sign = ((body.WeiXinPayInfo as MiniPaySign | undefined) ?? (body as MiniPaySign)) || {}
-    const started =
+    const started: Promise<void> =
       Number(body.PayType) === PayChannel.WECHAT_B2B
         ? mini.requestCommonPayment({ mode: 'retail_pay_goods', package: sign.package ?? '', paySign: sign.paySign ?? '', signature: sign.signature ?? '' })
         : mini.requestPayment({
@@ -206,13 +206,8 @@ export class Pay {
             signType: sign.signType ?? '',
             paySign: sign.paySign ?? '',
           })
-    started.then(
-      () => Pay.report(true),
-      (err) => {
-        console.log('mini-program payment failed:', err)
-        Pay.report(false)
-      },
-    )
+    // As for the app payments: a simulated success first tells the stand-in, so the order reads as paid.
+    Pay.settle(Pay.signParams, started)
   }
 
   /** Called once by each payment page on load; the common payment needs nothing prepared here. */
