@@ -50,6 +50,27 @@ describe('map view', () => {
   })
 })
 
+describe('opening a place', () => {
+  it('shows the place full screen on the map with its name and address, and closes by its button', async () => {
+    await gotoRoute(page, 'pages/test-platform/images')
+    await page.evaluate(() =>
+      window.__platform.openLocation({ latitude: 23.126, longitude: 113.268, name: '天河自提点', address: '广州市天河区体育西路1号' }),
+    )
+    const sheet = page.getByRole('dialog', { name: '天河自提点' })
+    await expect(sheet.locator('.zk-location-sheet__name').textContent()).resolves.toBe('天河自提点')
+    await expect(sheet.locator('.zk-location-sheet__address').textContent()).resolves.toBe('广州市天河区体育西路1号')
+    await expect(sheet.locator('[data-callout-id]').textContent()).resolves.toBe('天河自提点')
+    // Full screen, over the page.
+    expect(await sheet.boundingBox()).toMatchObject({ x: 0, y: 0, width: 375, height: 667 })
+    const map = (await sheet.locator('.zk-map').boundingBox())!
+    expect(map.height).toBeGreaterThan(400)
+    expect(await page.evaluate(() => window.__platform.simulator.callsOf('location.open'))).toHaveLength(1)
+
+    await sheet.getByRole('button', { name: '关闭地图' }).tap()
+    await expect.poll(() => sheet.count()).toBe(0)
+  })
+})
+
 describe('web view', () => {
   it('opens an http address of the query, decoded once, in its frame', async () => {
     const target = `${inject('serverUrl')}doc/terms?a=1&b=2`

@@ -7,6 +7,7 @@ import { isServiceError } from './errors'
 import { failure } from './failure.fixture'
 import { chooseImage, previewImage } from './image'
 import { getLocation, wgs84ToGcj02 } from './location'
+import { openLocation } from './map'
 import { requestPermission } from './permission'
 import { makePhoneCall } from './phone'
 import { scanCode } from './scan'
@@ -122,6 +123,34 @@ describe('location', () => {
 
   it('leaves points outside China unchanged', () => {
     expect(wgs84ToGcj02(2.35, 48.85)).toEqual([2.35, 48.85])
+  })
+})
+
+describe('opening a place', () => {
+  const place = { latitude: 23.126, longitude: 113.268, name: '天河自提点', address: '广州市天河区体育西路1号' }
+
+  it('shows a full-screen sheet with the place on the map, records the call, and closes by its button', async () => {
+    await openLocation(place)
+    await openLocation({ ...place, name: '第二个点' })
+    expect(simulator.callsOf('location.open')).toEqual([place, { ...place, name: '第二个点' }])
+    // A second place replaces the first sheet.
+    const sheets = document.querySelectorAll('.zk-location-sheet')
+    expect(sheets).toHaveLength(1)
+    expect(sheets[0].querySelector('.zk-location-sheet__name')!.textContent).toBe('第二个点')
+    expect(sheets[0].querySelector('.zk-location-sheet__address')!.textContent).toBe(place.address)
+    expect(sheets[0].querySelector('[data-callout-id]')!.textContent).toBe('第二个点')
+    ;(sheets[0].querySelector('.zk-location-sheet__close') as HTMLButtonElement).click()
+    expect(document.querySelector('.zk-location-sheet')).toBeNull()
+  })
+
+  it.each([
+    ['no coordinates', {}],
+    ['text that is no number', { latitude: 'abc', longitude: 113 }],
+    ['a latitude beyond the pole', { latitude: 91, longitude: 113 }],
+  ])('refuses %s and shows nothing', async (_n, bad) => {
+    expect(isServiceError(await failure(() => openLocation(bad as never)), 'fail')).toBe(true)
+    expect(document.querySelector('.zk-location-sheet')).toBeNull()
+    expect(simulator.callsOf('location.open')).toEqual([])
   })
 })
 
