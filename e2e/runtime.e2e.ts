@@ -18,6 +18,7 @@ describe('page stack in the browser', () => {
   it('starts at the entry page when the address names none', async () => {
     await page.goto(appUrl())
     await waitForPage(page, 'pages/index/index')
+    await topPage(page).locator('.zk-tabbar').waitFor()
     await page.waitForFunction(() => location.hash === '#/pages/index/index')
   })
 

@@ -26,6 +26,7 @@ describe('start-up', () => {
   it('opens at the entry page', async () => {
     await page.goto(appUrl())
     await waitForPage(page, 'pages/index/index')
+    await topPage(page).locator('.zk-tabbar').waitFor()
   })
 
   it('keeps a shared link’s spm and page, and pings the spm with the device and project', async () => {

@@ -14,3 +14,7 @@ export const getPageInfoBySortID = (ids: number | string | Array<number | string
 /** The program configuration (the store's `getConfig`). */
 export const getWeixinprogramConfig = (data: { ProjectCode: number; Secretkey: string }) =>
   Request.POST<ProgramInfo>(base() + 'GetWeixinprogramConfig', { data })
+
+/** The page link behind a share serial (`sn` of a shared link). */
+export const getShareInfoIndexLinkUrl = (sn: string) =>
+  Request.POST<{ LinkUrl?: string; [key: string]: unknown }>(base() + 'GetShareInfoIndexLinkUrl', { data: { SNId: sn } })
