@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- stub tabs side by side */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineAsyncComponent, defineComponent, h } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import { StorageKey } from '@/config'
 import { emit } from '@/runtime/events'
 import PageHost from '@/runtime/page-host.vue'
@@ -32,7 +32,11 @@ vi.mock('@/components/tabpages/shopcar/shopcar.vue', () => ({ default: stubTab('
 vi.mock('@/components/tabpages/mind/mind.vue', () => ({ default: stubTab('mind') }))
 vi.mock('@/components/tabpages/category/category.vue', () => ({
   default: defineAsyncComponent(
-    () => new Promise((resolve) => (lateTab.ms ? setTimeout(() => resolve(stubTab('category')), lateTab.ms) : resolve(stubTab('category')))),
+    () =>
+      new Promise<Component>((resolve) => {
+        if (lateTab.ms) setTimeout(() => resolve(stubTab('category')), lateTab.ms)
+        else resolve(stubTab('category'))
+      }),
   ),
 }))
 
