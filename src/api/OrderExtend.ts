@@ -1,6 +1,7 @@
 import { ApiBase, Request, type PageReply, type ParentReply, type RequestBody } from '@/utils/request'
 import type { CartLine, CartReply } from './types/cart'
 import type { WarehouseInfo } from './types/order'
+import type { CreatedOrder, DocumentType, OrderPreview, RecomputeReply } from './types/submit-order'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/OrderExtend/'
 
@@ -19,6 +20,16 @@ export const queryCouponByMemberId = (data: RequestBody) => Request.POST<PageRep
 export const queryCouponData = (data: RequestBody) => Request.POST<PageReply>(base() + 'QueryCouponData', { data })
 export const getUseMemberCoupon = (couponId: Id, couponNumber: Id): Promise<ParentReply> =>
   Request.ParentPost(base() + 'GetUseMemberCoupon', { data: { SortId: COUPON_SORT_ID, couponId, couponNumber } })
+
+// The order confirmation.
+export const cartOrderFirstOrderListDate = (cartIds: string[]): Promise<ParentReply<OrderPreview>> =>
+  Request.ParentPost(base() + 'CartOrderFirst_OrderListDate', { data: { ListCartID: cartIds } })
+export const getDocumentTypeByMemberId = () => Request.POST<DocumentType[]>(base() + 'GetDocumentTypeByMemberId', { data: {} })
+/** The whole envelope: a caller tells a refusal (already shown) from no reply at all. */
+export const getDevelierDateSumMoney = (data: RequestBody): Promise<ParentReply<RecomputeReply>> =>
+  Request.ParentPost(base() + 'GetDevelierDateSumMoney', { data })
+export const cartOrderCreateByDate = (data: RequestBody): Promise<ParentReply<CreatedOrder>> =>
+  Request.ParentPost(base() + 'CartOrder_CreateByDate', { data })
 
 // The cart (used by the cart store only).
 const CART_PAGE = { PageIndex: 1, PageSize: 100, SalesId: 0 } as const
