@@ -74,18 +74,16 @@ describe('opening a place', () => {
 describe('web view', () => {
   it('opens an http address of the query, decoded once, in its frame', async () => {
     const target = `${inject('serverUrl')}doc/terms?a=1&b=2`
-    await gotoRoute(page, `pages/test-platform/webview?url=${encodeURIComponent(target)}`)
+    await gotoRoute(page, `pages/webview/webview?url=${encodeURIComponent(target)}`)
     const frame = topPage(page).locator('iframe')
     await expect(frame.getAttribute('src')).resolves.toBe(target)
     await expect.poll(() => page.frames().some((f) => f.url() === target)).toBe(true)
   })
 
-  it.each(['javascript:alert(document.cookie)', 'data:text/html,<b>x</b>'])('shows nothing for %s', async (url) => {
-    const warnings: string[] = []
-    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()))
-    await gotoRoute(page, `pages/test-platform/webview?url=${encodeURIComponent(url)}`)
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<b>x</b>'])('says "页面不存在" for %s and shows no frame', async (url) => {
+    await gotoRoute(page, `pages/webview/webview?url=${encodeURIComponent(url)}`)
+    await expect(page.getByText('页面不存在').waitFor()).resolves.toBeUndefined()
     await expect(topPage(page).locator('iframe').count()).resolves.toBe(0)
-    expect(warnings.some((w) => w.includes('[web-view]'))).toBe(true)
   })
 })
 

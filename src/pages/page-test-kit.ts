@@ -5,10 +5,11 @@
 //   it('…', async () => { await t.signIn(10001); const page = await t.open('/pages/x/x?id=1'); … })
 import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { AppConfig } from '@/config'
 import { routes } from '@/config/routes'
 import PageHost from '@/runtime/page-host.vue'
-import { currentPage, getPages, openPage, registerPages, resetRouter } from '@/runtime/router'
+import { currentPage, getPages, openPage, registerPages, resetRouter, type PageLoader } from '@/runtime/router'
 import { installTestRuntime, type TestRuntime, type TestRuntimeOptions } from '@/runtime/testing'
 import { createAppPinia, useStores } from '@/store'
 import { createStandIn, type StandIn } from '../../server/app'
@@ -39,6 +40,10 @@ export interface PageTest {
   /** Lets pending replies, timers of 0 ms and re-renders run. */
   settle(): Promise<void>
   routes(): string[]
+  /** The pages on the stack with their queries (as they stand in the URL), bottom first. */
+  stack(): Array<{ route: string; query: Record<string, string> }>
+  /** Holds every request to one endpoint (the path's end) until the returned function is called. */
+  hold(action: string): () => void
   /** Plays the top page's reach-bottom or pull-down, as a scroll or a drag would. */
   reachBottom(): Promise<void>
   pullDown(): Promise<void>
@@ -48,10 +53,24 @@ async function drain(): Promise<void> {
   for (let i = 0; i < 5; i++) await flushPromises()
 }
 
+export interface PageTestOptions extends Omit<TestRuntimeOptions, 'fetch'> {
+  /** Routes whose page is not built open a blank page, so a test sees where a page went. */
+  blankPages?: boolean
+  /**
+   * Fake timers that follow the clock: each test ends with the app's pending timers run, so no test
+   * inherits another's guards (the 1000 ms navigation guard among them).
+   */
+  fakeTimers?: boolean
+}
+
+const blank = (route: string) => defineComponent({ name: 'BlankPage', setup: () => () => h('p', { class: 'blank-page' }, route) })
+
 /** Installs a fresh app for each test of the file and takes it down afterwards. */
-export function usePageTest(options: Omit<TestRuntimeOptions, 'fetch'> = {}): PageTest {
+export function usePageTest({ blankPages = false, fakeTimers = false, ...options }: PageTestOptions = {}): PageTest {
   const t = {} as PageTest
+  const gates = new Map<string, Promise<void>>()
   beforeEach(() => {
+    if (fakeTimers) vi.useFakeTimers({ shouldAdvanceTime: true })
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const standIn = createStandIn({ salt: AppConfig.xcsalt, appOrigins: [], controls: true, log: () => {} })
     const sent: SentRequest[] = []
@@ -61,12 +80,16 @@ export function usePageTest(options: Omit<TestRuntimeOptions, 'fetch'> = {}): Pa
       fetch: async (req) => {
         const url = new URL(req.url)
         sent.push({ path: url.pathname.replace(/^\/(shopapi|wmsapi)\//, ''), body: await req.clone().json().catch(() => undefined) })
+        const gate = gates.get(url.pathname.split('/').pop() ?? '')
+        if (gate) await gate
         return standIn.app.fetch(req)
       },
     })
     createAppPinia()
     resetRouter()
-    registerPages(routes, pageLoaders(routes))
+    const loaders: Record<string, PageLoader> = pageLoaders(routes)
+    if (blankPages) for (const r of routes) loaders[r.path] ??= async () => blank(r.path)
+    registerPages(routes, loaders)
     const host = mount(PageHost, { attachTo: document.body })
     const control = async (path: string, body: unknown = {}) => {
       const res = await standIn.app.request(`http://127.0.0.1/__control/${path}`, { method: 'POST', body: JSON.stringify(body) })
@@ -94,6 +117,15 @@ export function usePageTest(options: Omit<TestRuntimeOptions, 'fetch'> = {}): Pa
       top,
       settle: drain,
       routes: () => getPages().map((p) => p.route),
+      stack: () => getPages().map((p) => ({ route: p.route, query: p.query })),
+      hold(action: string) {
+        let release = () => {}
+        gates.set(action, new Promise<void>((resolve) => (release = resolve)))
+        return () => {
+          gates.delete(action)
+          release()
+        }
+      },
       async reachBottom() {
         currentPage()?.call('reachBottom')
         await drain()
@@ -105,7 +137,12 @@ export function usePageTest(options: Omit<TestRuntimeOptions, 'fetch'> = {}): Pa
     } satisfies Partial<PageTest>)
   })
   afterEach(() => {
+    gates.clear()
     t.host.unmount()
+    if (fakeTimers) {
+      vi.runOnlyPendingTimers()
+      vi.useRealTimers()
+    }
     t.rt.uninstall()
     resetRouter()
     vi.restoreAllMocks()
