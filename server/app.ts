@@ -102,8 +102,9 @@ export function createStandIn(opts: StandInOptions): StandIn {
       if (fault.delayMs) await sleep(Number(fault.delayMs))
       if (fault.drop) return dropConnection(c)
       if (fault.nonJson) return c.html(NON_JSON_PAGE, 502)
-      // a delay alone only makes the normal reply late; any other fault fails (500 unless a code is given)
-      if (fault.code !== undefined || fault.message !== undefined || fault.delayMs === undefined) {
+      // a delay alone only makes the normal reply late; a lost reply answers normally, then drops;
+      // any other fault fails (500 unless a code is given)
+      if (!fault.lostReply && (fault.code !== undefined || fault.message !== undefined || fault.delayMs === undefined)) {
         return c.json(failure(kind, toNumber(fault.code, CODE_SERVER_ERROR), String(fault.message ?? '')))
       }
     }
@@ -142,10 +143,12 @@ export function createStandIn(opts: StandInOptions): StandIn {
         controls: opts.controls,
         c,
       })
+      if (fault?.lostReply) return dropConnection(c)
       // A handler that speaks its own reply (uploads, pictures) returns it whole.
       if (payload instanceof Response) return payload
       return c.json(success(kind, payload))
     } catch (err) {
+      if (fault?.lostReply) return dropConnection(c)
       if (err instanceof Refusal) return c.json(failure(kind, err.code, err.message))
       log(`stand-in: ${appPath} failed: ${err instanceof Error ? err.message : String(err)}`)
       return c.json(failure(kind, CODE_SERVER_ERROR, '服务器内部错误'), 500)

@@ -15,6 +15,8 @@ export interface FaultSpec {
   delayMs?: number
   /** Close the connection without a reply. */
   drop?: boolean
+  /** Do the work, then close the connection before the reply. */
+  lostReply?: boolean
 }
 
 interface Armed extends FaultSpec {

@@ -1,9 +1,12 @@
 // The order confirmation as the main server works it: the preview of the chosen cart lines in packages
-// (presale goods on their own), the days each package may be delivered, and a package's figures for a day.
+// (presale goods on their own), the days each package may be delivered, a package's figures for a day,
+// and the creation, which checks everything again, books one order per package and consumes the lines.
 // Money is counted in whole fen and answered in yuan.
 import { Refusal } from './envelope'
 import { cartLine } from './catalogue'
 import { unusedCoupons, type MemberCoupon } from './coupons'
+import { DELIVERY, MERGED_ORDER, NORMAL_ORDER, ORDER_STATUS, PICK_UP, orderBook } from './orders'
+import { addPayOrder } from './routes/payments'
 import { requireMember, toIdList, toNumber, type HandlerContext } from './registry'
 import type { CartEntry, Member, StandInState } from './state'
 
@@ -209,4 +212,107 @@ const DOCUMENT_TYPES = [
 export function documentTypes(ctx: HandlerContext) {
   requireMember(ctx)
   return DOCUMENT_TYPES.map((d) => ({ ...d }))
+}
+
+/** How long a created order waits for its payment. */
+const PAY_WITHIN_MS = 30 * 60_000
+
+interface Batch {
+  listCartID?: unknown
+  deliveryDate?: unknown
+  couponInfo?: { useId?: unknown }[]
+  payMoney?: unknown
+  orderRemark?: unknown
+}
+
+export function create(ctx: HandlerContext) {
+  const member = memberWithShop(ctx)
+  const { state } = ctx
+  const now = state.now()
+  const address = (ctx.body.Address ?? {}) as Record<string, unknown>
+  const sendType = toNumber(address.SendType)
+  if (sendType !== DELIVERY && sendType !== PICK_UP) throw new Refusal('请选择配送方式')
+  const point = state.pointsOf(member.MemberId).find((p) => p.Id === toNumber(address.AddressId ?? address.PickUpId))
+  if (!point) throw new Refusal('请选择收货地址')
+  const batches = (Array.isArray(ctx.body.listBatchDate) ? ctx.body.listBatchDate : []) as Batch[]
+  if (!batches.length) throw new Refusal('请选择要结算的商品')
+
+  const seenLines = new Set<number>()
+  const seenCoupons = new Set<number>()
+  const own = unusedCoupons(state, member.MemberId)
+  const plans = batches.map((batch, i) => {
+    const ids = toIdList(batch.listCartID)
+    if (!ids.length) throw new Refusal(`包裹${i + 1}没有商品`)
+    for (const id of ids) {
+      if (seenLines.has(id)) throw new Refusal('同一商品不能重复下单')
+      seenLines.add(id)
+    }
+    const lines = memberLines(ctx, member, ids)
+    const unbuyable = lines.find((l) => l.line.isBuy === 2)
+    if (unbuyable) throw new Refusal(`${unbuyable.line.goodsName}暂不可购买`)
+    const presaleType = lines[0].line.presaleType > 0 ? 1 : 0
+    if (lines.some((l) => (l.line.presaleType > 0 ? 1 : 0) !== presaleType)) throw new Refusal('预售商品需单独下单')
+    const slot = offeredSlot(now, presaleType, batch.deliveryDate)
+    if (!slot.offered) throw new Refusal(`包裹${i + 1}的送达时间不可用，请重新选择`)
+    const f = figures(
+      lines.map((l) => l.line),
+      slot.first,
+    )
+    const coupons = (Array.isArray(batch.couponInfo) ? batch.couponInfo : []).map((c) => {
+      const useId = toNumber(c?.useId)
+      const coupon = own.find((o) => o.useId === useId)
+      if (!coupon) throw new Refusal('优惠券不可用')
+      if (seenCoupons.has(useId)) throw new Refusal('一张优惠券只能用于一个包裹')
+      if (!couponApplies(coupon, f.goods)) throw new Refusal(`${coupon.name}未达到使用门槛`)
+      seenCoupons.add(useId)
+      return coupon
+    })
+    const voucher = coupons.reduce((sum, c) => sum + fen(c.amount), 0)
+    const post = sendType === DELIVERY ? f.post : 0
+    const due = f.goods - voucher + f.basket + f.service + post
+    if (fen(batch.payMoney) !== due) throw new Refusal('订单金额有变化，请返回重新确认')
+    return { lines, f, post, voucher, due, coupons, deliveryDate: String(batch.deliveryDate), remark: String(batch.orderRemark ?? '') }
+  })
+
+  const total = plans.reduce((sum, p) => sum + p.due, 0)
+  const merged = plans.length > 1
+  const payment = addPayOrder(state, {
+    prefix: merged ? 'HB' : 'SO',
+    OrderType: merged ? MERGED_ORDER : NORMAL_ORDER,
+    PayMoney: yuan(total),
+    memberId: member.MemberId,
+  })
+  const user = (ctx.body.UserInfo ?? {}) as Record<string, unknown>
+  const book = orderBook(state)
+  const orders = plans.map((p) =>
+    book.add({
+      memberId: member.MemberId,
+      lines: p.lines.map(({ entry, line }) => ({ skuId: entry.skuId, count: entry.count, price: line.price, remarks: entry.remarks })),
+      status: ORDER_STATUS.UNPAY,
+      sendType,
+      pickUpId: point.Id,
+      deliveryDate: p.deliveryDate,
+      stopPayAt: now + PAY_WITHIN_MS,
+      orderType: merged ? MERGED_ORDER : NORMAL_ORDER,
+      serialId: merged ? undefined : payment.OrderSerialId,
+      mergeNo: merged ? payment.OrderSerialId : '',
+      postPrice: yuan(p.post),
+      serviceCharge: yuan(p.f.service),
+      voucherMoney: yuan(p.voucher),
+      docTypeName: ctx.body.DocTypeName ? String(ctx.body.DocTypeName) : undefined,
+      remindType: toNumber(user.RemindType),
+      sendIsPhone: toNumber(user.SendIsPhone),
+      isNeedTicket: toNumber(user.IsNeedTicket),
+      orderRemarks: p.remark,
+    }),
+  )
+  // a creation consumes its lines and its coupons
+  state.removeCartLines(member.MemberId, [...seenLines])
+  for (const p of plans) for (const c of p.coupons) c.usedBy = payment.OrderSerialId
+  return {
+    OrderId: merged ? payment.OrderId : orders[0].record.ParentOrderId,
+    SerialId: payment.OrderSerialId,
+    OrderType: payment.OrderType,
+    PayMoney: payment.PayMoney,
+  }
 }

@@ -4,7 +4,7 @@ import { requireMember, toNumber, type HandlerContext, type Routes } from '../re
 import { wallet } from '../wallets'
 
 /** Members whose account may pay later. */
-const PAY_LATER: Readonly<Record<number, { useStatue: number; message: string }>> = {
+export const PAY_LATER: Readonly<Record<number, { useStatue: number; message: string }>> = {
   10005: { useStatue: 1, message: '' },
   10001: { useStatue: 3, message: '本月后结额度已用完' },
 }

@@ -3,7 +3,7 @@ import { Refusal, paging } from '../envelope'
 import { cartLine } from '../catalogue'
 import { requireMember, toIdList, toNumber, type HandlerContext, type Routes } from '../registry'
 import { round2, type Member } from '../state'
-import { documentTypes, preview, recompute } from '../ordering'
+import { create, documentTypes, preview, recompute } from '../ordering'
 
 /** Units 1, 2 and 3 are sold by weight and take quantities with decimals. */
 const DECIMAL_UNITS = new Set([1, 2, 3])
@@ -145,4 +145,5 @@ export function register(r: Routes): void {
   r.main('OrderExtend/CartOrderFirst_OrderListDate', preview)
   r.main('OrderExtend/GetDocumentTypeByMemberId', documentTypes)
   r.main('OrderExtend/GetDevelierDateSumMoney', recompute)
+  r.main('OrderExtend/CartOrder_CreateByDate', create)
 }

@@ -5,8 +5,9 @@ import type { Hono } from 'hono'
 import { Refusal } from '../envelope'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
 import { round2, type Member, type StandInState } from '../state'
-import { Movement, moveBalance, wallet } from '../wallets'
-import { tierOf } from './MemberData'
+import { orderBook } from '../orders'
+import { Movement, moveBalance, toFen, wallet } from '../wallets'
+import { PAY_LATER, tierOf } from './MemberData'
 
 export const RECHARGE_ORDER = 30701
 const PAY = { ALIPAY_H5: 30902, ALIPAY_APP: 30903, WECHATPAY_APP: 30905, WECHATPAY: 30907 } as const
@@ -61,12 +62,27 @@ export function findPayOrder(state: StandInState, ref: { serialId?: unknown; ord
   return ledger(state).orders.find((o) => (serial ? o.OrderSerialId === serial : o.OrderId === id))
 }
 
-/** What the payment service's notice does: the order is paid, and a recharge goes onto the balance with
- *  the gift of its preset band. */
-export function settlePayOrder(state: StandInState, order: PayOrder): void {
+const CHANNEL_TEXT: Readonly<Record<number, string>> = {
+  [PAY.ALIPAY_H5]: '支付宝支付',
+  [PAY.ALIPAY_APP]: '支付宝支付',
+  [PAY.WECHATPAY_APP]: '微信支付',
+  [PAY.WECHATPAY]: '微信支付',
+}
+
+/**
+ * What the payment service's notice does: the order is paid (in the order book too, under its serial or
+ * its merged payment's number), and a recharge goes onto the balance.
+ */
+export function settlePayOrder(state: StandInState, order: PayOrder, channel?: string): void {
   if (order.paid) return
   order.paid = true
-  if (order.OrderType !== RECHARGE_ORDER) return
+  if (order.OrderType !== RECHARGE_ORDER) {
+    const book = orderBook(state)
+    const single = book.bySerial(order.OrderSerialId)
+    const text = channel ?? CHANNEL_TEXT[order.PayTradeTypeID ?? 0] ?? '微信支付'
+    for (const o of single ? [single] : book.byMergeNo(order.OrderSerialId)) book.markPaid(o, text)
+    return
+  }
   const member = state.members.get(order.memberId)
   if (!member) return
   moveBalance(state, member, Movement.RECHARGE, order.PayMoney, { serial: order.OrderSerialId })
@@ -134,8 +150,37 @@ function signPayment(ctx: HandlerContext) {
   }
 }
 
+/** An unpaid order of the member, paid with exactly what it asks for. */
+function payableOrder(ctx: HandlerContext, amount: unknown): PayOrder {
+  const member = requireMember(ctx)
+  const order = findPayOrder(ctx.state, { serialId: ctx.body.OrderSerialId || undefined, orderId: ctx.body.OrderId })
+  if (!order || order.memberId !== member.MemberId || order.OrderType === RECHARGE_ORDER) throw new Refusal('订单不存在')
+  if (order.paid) throw new Refusal('订单已支付，请勿重复支付')
+  if (toFen(Number(amount)) !== toFen(order.PayMoney)) throw new Refusal('支付金额与订单金额不符')
+  return order
+}
+
+function payLater(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  if (PAY_LATER[member.MemberId]?.useStatue !== 1) throw new Refusal('您的账户暂不支持后结支付')
+  settlePayOrder(ctx.state, payableOrder(ctx, ctx.body.PayMoney), '后结支付')
+  return true
+}
+
+/** From the balance: the amount as `PayMoney` or `payMoney`, never more than the balance holds. */
+function payFromBalance(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  const order = payableOrder(ctx, ctx.body.PayMoney ?? ctx.body.payMoney)
+  if (wallet(member).fen < toFen(order.PayMoney)) throw new Refusal('余额不足')
+  moveBalance(ctx.state, member, Movement.BALANCE_PAY, order.PayMoney, { serial: order.OrderSerialId })
+  settlePayOrder(ctx.state, order, '余额支付')
+  return true
+}
+
 export function register(r: Routes): void {
   r.main('MemberData/CreateRechargeStandService', rechargeOrder)
+  r.main('MemberData/MemberApplyOrderHjPay', payLater)
+  r.main('MemberData/PayRechargeStandService', payFromBalance)
   r.main('CommonOrder/AliCreateAndPayOrderWebPage', signPayment)
 }
 
