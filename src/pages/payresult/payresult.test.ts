@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { AppConfig, StorageKey } from '@/config'
 import { getStorage, setStorage } from '@/runtime/storage'
 import { useStores } from '@/store'
@@ -6,6 +6,8 @@ import { DEFAULT_PROGRAM_INFO } from '@/api/types/program'
 import { usePageTest } from '../page-test-kit'
 
 const t = usePageTest({ blankPages: true, fakeTimers: true })
+// the page's first import (the kit's components) is slow on a busy machine; pay it once, outside the tests
+beforeAll(() => import('./payresult.vue'), 30000)
 const page = () => t.host.find('.payresult')
 const day = { deliveryDate: '2024-03-05', label: '明天 03月05日', SendType: 21003, listTime: [] }
 
