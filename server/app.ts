@@ -102,6 +102,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
       if (fault.delayMs) await sleep(Number(fault.delayMs))
       if (fault.drop) return dropConnection(c)
       if (fault.nonJson) return c.html(NON_JSON_PAGE, 502)
+      if (fault.payload !== undefined) return c.json(success(kind, fault.payload))
       // a delay alone only makes the normal reply late; a lost reply answers normally, then drops;
       // any other fault fails (500 unless a code is given)
       if (!fault.lostReply && (fault.code !== undefined || fault.message !== undefined || fault.delayMs === undefined)) {

@@ -37,6 +37,14 @@ describe('fault injection', () => {
     expect(await s.call('shop/home/queryLatestVersionHotUpdate')).toEqual({ code: 401, msg: 'no', data: null })
   })
 
+  it('answers a success carrying the armed payload instead of the handler’s, in either envelope', async () => {
+    const s = testStandIn()
+    await arm(s, { path: CONFIG, payload: { status: 1 } })
+    await arm(s, { path: 'shop/home/queryLatestVersionHotUpdate', payload: { lat: 0 } })
+    expect(await s.call(CONFIG, { ProjectCode: 10105 })).toEqual({ ResultCode: 1, ResultMsg: '操作成功', Body: { status: 1 } })
+    expect(await s.call('shop/home/queryLatestVersionHotUpdate')).toEqual({ code: 200, msg: 'success', data: { lat: 0 } })
+  })
+
   it('answers with a body that is not JSON', async () => {
     const s = testStandIn()
     await arm(s, { path: CONFIG, nonJson: true })

@@ -17,6 +17,8 @@ export interface FaultSpec {
   drop?: boolean
   /** Do the work, then close the connection before the reply. */
   lostReply?: boolean
+  /** Answer a successful envelope carrying this payload instead of the handler's. */
+  payload?: unknown
 }
 
 interface Armed extends FaultSpec {

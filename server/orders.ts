@@ -72,6 +72,8 @@ export interface DraftLine {
   /** Weight shipped, for goods sold by weight. */
   sendWeight?: number
   basketRefundMoney?: number
+  /** The server offers this line no after-sales at all. */
+  noAfterSales?: boolean
 }
 
 export interface OrderDraft {
@@ -140,6 +142,7 @@ export class OrderBook {
   private next = { parent: 880001, child: 990001 }
   /** The sku of each child line, which the record itself does not name. */
   private skus = new Map<number, number>()
+  private closedToAfterSales = new Set<number>()
 
   constructor(private readonly state: StandInState) {}
 
@@ -279,6 +282,11 @@ export class OrderBook {
     return this.skus.get(child.OrderId) ?? 0
   }
 
+  /** Whether the server offers after-sales for this line at all. */
+  afterSalesOffered(child: ChildOrder): boolean {
+    return !this.closedToAfterSales.has(child.OrderId)
+  }
+
   remove(order: BookOrder): void {
     this.orders = this.orders.filter((o) => o !== order)
   }
@@ -308,6 +316,7 @@ export class OrderBook {
     const status = line.status ?? parentStatus
     const orderId = this.next.child++
     this.skus.set(orderId, sku.skuId)
+    if (line.noAfterSales) this.closedToAfterSales.add(orderId)
     return {
       OrderId: orderId,
       SerialId: serial,

@@ -1,8 +1,9 @@
 // The member's cart and the warehouse record.
 import { Refusal, paging } from '../envelope'
 import { cartLine } from '../catalogue'
+import { orderBook } from '../orders'
 import { requireMember, toIdList, toNumber, type HandlerContext, type Routes } from '../registry'
-import { round2, type Member } from '../state'
+import { round2, type Member, type SkuSeed } from '../state'
 import { create, documentTypes, preview, recompute } from '../ordering'
 
 /** Units 1, 2 and 3 are sold by weight and take quantities with decimals. */
@@ -51,6 +52,18 @@ function unitText(unitName: string): string {
   return unitName || '件'
 }
 
+/** Why a cart line cannot hold this quantity of the sku, or '' when it can. */
+export function cartCountRefusal(sku: SkuSeed, count: number): string {
+  const unit = unitText(sku.unitName)
+  if (!DECIMAL_UNITS.has(sku.unitId) && !Number.isInteger(count)) return `该商品按${unit}购买，数量需为整数`
+  const min = sku.minNum || 1
+  if (count < min) return `该商品${min}${unit}起购`
+  if (count > sku.stock) return `库存不足，仅剩${sku.stock}${unit}`
+  const max = sku.maxNum || DEFAULT_MAX
+  if (count > max) return `超出限购数量，最多购买${max}${unit}`
+  return ''
+}
+
 /** Sets a sku's quantity in the cart: the app sends the new absolute count; 0 removes the line. */
 function updateGoods(ctx: HandlerContext) {
   const member = memberWithShop(ctx)
@@ -62,19 +75,14 @@ function updateGoods(ctx: HandlerContext) {
   }
   if (!Number.isFinite(count) || count < 0) throw new Refusal('购买数量不正确')
   const { sku } = found
-  const unit = unitText(sku.unitName)
   const existing = ctx.state.cartOf(member.MemberId).find((l) => l.skuId === skuId)
   if (count === 0) {
     if (existing) ctx.state.removeCartLines(member.MemberId, [existing.cartId])
     return { count: 0 }
   }
   const rounded = round2(count)
-  if (!DECIMAL_UNITS.has(sku.unitId) && !Number.isInteger(rounded)) throw new Refusal(`该商品按${unit}购买，数量需为整数`)
-  const min = sku.minNum || 1
-  if (rounded < min) throw new Refusal(`该商品${min}${unit}起购`)
-  if (rounded > sku.stock) throw new Refusal(`库存不足，仅剩${sku.stock}${unit}`)
-  const max = sku.maxNum || DEFAULT_MAX
-  if (rounded > max) throw new Refusal(`超出限购数量，最多购买${max}${unit}`)
+  const refusal = cartCountRefusal(sku, rounded)
+  if (refusal) throw new Refusal(refusal)
   const seckillId = toNumber(ctx.body.SeckillId)
   const seckillType = toNumber(ctx.body.SeckillType)
   if (existing) {
@@ -85,6 +93,32 @@ function updateGoods(ctx: HandlerContext) {
     ctx.state.addCartLine(member.MemberId, skuId, rounded, seckillId, seckillType)
   }
   return { count: rounded }
+}
+
+/** Buy again: each line of the order still on sale goes into the cart, up to what the cart allows. */
+function buyAgain(ctx: HandlerContext) {
+  const member = memberWithShop(ctx)
+  const order = orderBook(ctx.state).byId(toNumber(ctx.body.parentOrderId))
+  if (!order || order.memberId !== member.MemberId || order.record.SerialId !== String(ctx.body.parentOrderSerial ?? '')) {
+    throw new Refusal('订单不存在')
+  }
+  let added = 0
+  for (const child of order.record.ChildreInfo) {
+    const found = ctx.state.sku(orderBook(ctx.state).skuOf(child))
+    if (!found) continue
+    const { sku } = found
+    const existing = ctx.state.cartOf(member.MemberId).find((l) => l.skuId === sku.skuId)
+    const had = existing?.count ?? 0
+    let limit = Math.min(sku.stock, sku.maxNum || DEFAULT_MAX)
+    if (!DECIMAL_UNITS.has(sku.unitId)) limit = Math.floor(limit)
+    const count = round2(Math.min(had + child.GoodsInfo.Count, limit))
+    if (count <= had || cartCountRefusal(sku, count)) continue
+    if (existing) existing.count = count
+    else ctx.state.addCartLine(member.MemberId, sku.skuId, count, 0, 0)
+    added++
+  }
+  if (!added) throw new Refusal('订单中的商品已售罄或下架，无法加入购物车')
+  return { addCount: added }
 }
 
 function deleteGoods(ctx: HandlerContext) {
@@ -146,4 +180,5 @@ export function register(r: Routes): void {
   r.main('OrderExtend/GetDocumentTypeByMemberId', documentTypes)
   r.main('OrderExtend/GetDevelierDateSumMoney', recompute)
   r.main('OrderExtend/CartOrder_CreateByDate', create)
+  r.main('OrderExtend/GetAndAddGoodsShoppingCart', buyAgain)
 }

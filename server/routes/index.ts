@@ -1,6 +1,7 @@
 // Every endpoint file of the stand-in; a new controller or area adds its file here.
 import type { Routes } from '../registry'
 import { register as commonData } from './CommonData'
+import { register as afterSales } from './after-sales'
 import { register as commonOrder } from './CommonOrder'
 import { register as delivery } from './delivery'
 import { register as goodsServices } from './GoodsServices'
@@ -15,6 +16,7 @@ import { register as statistics } from './statistics'
 import { register as subscribe } from './SubscribeContrloller'
 import { register as uploads } from './uploads'
 import { register as weiXinMemberLogin } from './WeiXinMemberLogin'
+import { register as weiXinService } from './WeiXinService'
 
 export function registerAll(r: Routes): void {
   weiXinMemberLogin(r)
@@ -23,6 +25,7 @@ export function registerAll(r: Routes): void {
   goodsServicesExtend(r)
   memberData(r)
   commonOrder(r)
+  afterSales(r)
   orderExtend(r)
   payments(r)
   recommend(r)
@@ -32,4 +35,5 @@ export function registerAll(r: Routes): void {
   statistics(r)
   subscribe(r)
   uploads(r)
+  weiXinService(r)
 }
