@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { usePageTest } from '../page-test-kit'
 
 const t = usePageTest()
+// a page's first import can take longer than a test may on a busy machine
+beforeAll(() => import('./balance-center/balance-center.vue'), 30_000)
 const BALANCE = '/pages/package-recharge/balance-center/balance-center'
 const RECORDS = '/pages/package-recharge/balance-records/balance-records'
 
