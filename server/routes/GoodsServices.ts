@@ -3,6 +3,7 @@ import { Refusal, pageReply } from '../envelope'
 import { goodsDetail, goodsItem, inStock, priceRecords } from '../catalogue'
 import { toIdList, toNumber, type HandlerContext, type Routes } from '../registry'
 import type { CategorySeed, GoodsSeed } from '../state'
+import { couponGoods } from '../coupons'
 import { recordView } from './goodsServicesExtend'
 
 const TREE_GOODS = 3
@@ -64,13 +65,16 @@ function search(ctx: HandlerContext) {
   const keyword = String(b.SearchKeyWord ?? '').trim()
   const activityId = toNumber(b.ActivityId)
   const goodsIds = toIdList(b.GoodsIds)
+  // a coupon for particular goods narrows the search to them
+  const forCoupon = toNumber(b.CouponId) ? couponGoods(toNumber(b.CouponId)) : undefined
   const list = goodsOf(ctx).filter(
     (g) =>
       (!sortId || g.sortId === sortId) &&
       (!twoSortId || g.twoSortId === twoSortId) &&
       (!keyword || g.name.includes(keyword)) &&
       (!activityId || g.listActivity.some((a) => a.id === activityId)) &&
-      (!goodsIds.length || goodsIds.includes(g.goodsId)),
+      (!goodsIds.length || goodsIds.includes(g.goodsId)) &&
+      (!forCoupon || forCoupon.includes(g.goodsId)),
   )
   // goods in stock first, the catalogue's order otherwise
   const sorted = [...list].sort((a, b2) => Number(inStock(b2)) - Number(inStock(a)))

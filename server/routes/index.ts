@@ -3,6 +3,7 @@ import type { Routes } from '../registry'
 import { register as commonData } from './CommonData'
 import { register as afterSales } from './after-sales'
 import { register as commonOrder } from './CommonOrder'
+import { register as coupons } from './coupons'
 import { register as delivery } from './delivery'
 import { register as goodsServices } from './GoodsServices'
 import { register as goodsServicesExtend } from './goodsServicesExtend'
@@ -27,6 +28,7 @@ export function registerAll(r: Routes): void {
   commonOrder(r)
   afterSales(r)
   orderExtend(r)
+  coupons(r)
   payments(r)
   recommend(r)
   home(r)

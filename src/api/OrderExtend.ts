@@ -1,11 +1,15 @@
 import { ApiBase, Request, type PageReply, type ParentReply, type RequestBody } from '@/utils/request'
 import type { CartLine, CartReply } from './types/cart'
+import type { CouponItem } from './types/coupon'
 import type { WarehouseInfo } from './types/order'
 import type { CreatedOrder, DocumentType, OrderPreview, RecomputeReply } from './types/submit-order'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/OrderExtend/'
 
 type Id = number | string
+
+/** The coupon lists answer a page or a plain array, depending on the server's version. */
+type CouponReply = PageReply<CouponItem> | CouponItem[]
 
 /** Coupon claims name this sort. */
 const COUPON_SORT_ID = 22403
@@ -16,8 +20,8 @@ export const getWareHouseInfoRequests = (warehouseId?: Id) =>
   })
 export const getPayOrderInfo = (data: RequestBody) => Request.POST<Record<string, unknown>>(base() + 'GetPayOrderInfo', { data })
 export const getAndAddGoodsShoppingCart = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'GetAndAddGoodsShoppingCart', { data })
-export const queryCouponByMemberId = (data: RequestBody) => Request.POST<PageReply>(base() + 'QueryCouponByMemberId', { data })
-export const queryCouponData = (data: RequestBody) => Request.POST<PageReply>(base() + 'QueryCouponData', { data })
+export const queryCouponByMemberId = (data: RequestBody) => Request.POST<CouponReply>(base() + 'QueryCouponByMemberId', { data })
+export const queryCouponData = (data: RequestBody) => Request.POST<CouponReply>(base() + 'QueryCouponData', { data })
 export const getUseMemberCoupon = (couponId: Id, couponNumber: Id): Promise<ParentReply> =>
   Request.ParentPost(base() + 'GetUseMemberCoupon', { data: { SortId: COUPON_SORT_ID, couponId, couponNumber } })
 
