@@ -69,6 +69,8 @@ const blank = (route: string) => defineComponent({ name: 'BlankPage', setup: () 
 export function usePageTest({ blankPages = false, fakeTimers = false, ...options }: PageTestOptions = {}): PageTest {
   const t = {} as PageTest
   const gates = new Map<string, Promise<void>>()
+  // A page's file and everything it imports are compiled on its first open, which takes seconds on a busy machine.
+  vi.setConfig({ testTimeout: 30000 })
   beforeEach(() => {
     if (fakeTimers) vi.useFakeTimers({ shouldAdvanceTime: true })
     vi.spyOn(console, 'log').mockImplementation(() => {})
