@@ -12,7 +12,7 @@ import {
   type ServerKind,
 } from './envelope'
 import { Faults, type FaultSpec } from './faults'
-import { colourFor, seedVideo, tileSvg } from './images'
+import { bannerSvg, colourFor, seedVideo, tileSvg } from './images'
 import { memberInfo } from './members'
 import { mountOrderControls } from './orders'
 import { Routes, toNumber, type Body } from './registry'
@@ -47,6 +47,9 @@ const APP_HEADERS = ['content-type', 'SystemId', 'token', 'Authorization', 'time
 const NON_JSON_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
 /** Expired login on the second server, whose success code is already 200. */
 const SECOND_EXPIRED = 401
+
+/** Pictures shown at full width over a list. */
+const BANNER_KINDS = new Set(['topic', 'brand', 'campaign'])
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -167,9 +170,11 @@ export function createStandIn(opts: StandInOptions): StandIn {
     const nth = m?.[2] && c.req.param('kind') === 'goods' ? Number(m[2]) : 1
     const name = m ? pictureName(c.req.param('kind'), id) : undefined
     if (name === undefined || (m?.[2] && nth < 2)) return c.json(failure('main', CODE_UNKNOWN, '图片不存在'), 404)
-    const goods = c.req.param('kind') === 'goods' ? state.goods.find((g) => g.goodsId === id) : undefined
+    const kind = c.req.param('kind')
+    const goods = kind === 'goods' ? state.goods.find((g) => g.goodsId === id) : undefined
     const colour = nth > 1 ? colourFor(id + nth) : (goods?.color ?? colourFor(id))
-    return c.body(tileSvg(nth > 1 ? `${name} ${nth}` : name, colour), 200, {
+    const svg = BANNER_KINDS.has(kind) ? bannerSvg(name, colourFor(id)) : tileSvg(nth > 1 ? `${name} ${nth}` : name, colour)
+    return c.body(svg, 200, {
       'content-type': 'image/svg+xml',
       'cache-control': 'public, max-age=3600',
     })
@@ -193,8 +198,15 @@ export function createStandIn(opts: StandInOptions): StandIn {
         const child = c.ChildNode?.find((s) => s.Value === id)
         if (child) return child.Name
       }
-      return state.shopTypes.find((t) => t.Value === id)?.Name
+      const cuisine = state.shopTypes.find((t) => t.Value === id)?.Name
+      if (cuisine) return cuisine
+      return Object.values(state.lists.cuisineMenus)
+        .flat()
+        .find((m) => m.Value === id)?.Name
     }
+    if (kind === 'topic') return state.lists.topics.find((t) => t.id === id)?.title
+    if (kind === 'brand') return state.brands.find((b) => b.brandId === id)?.brandName
+    if (kind === 'campaign') return state.lists.campaigns.find((c) => c.id === id)?.seckillName
     if (kind === 'shop') return state.points.get(id)?.Name
     if (kind === 'member') return state.members.get(id)?.NickName
     // arrival photos of the seeded deliveries
@@ -259,6 +271,12 @@ function mountControls(app: Hono, state: StandInState, faults: Faults, reset: ()
     const ticket = [...state.sms].reverse().find((t) => !phone || t.phone === phone)
     if (!ticket) return c.json({ ok: false, error: 'no code sent' }, 404)
     return c.json({ phone: ticket.phone, code: ticket.code, tagCode: ticket.tagCode, phoneType: ticket.phoneType })
+  })
+  // the rendering benchmark's long lists: {goods: n} adds n goods to the keyword search and the seckill list
+  ctl.post('/catalogue', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { goods?: number }
+    const count = Math.min(Math.max(0, Math.floor(Number(body.goods) || 0)), 2000)
+    return c.json({ ok: true, goods: state.growCatalogue(count) })
   })
   mountPaymentControls(ctl, state)
   mountOrderControls(ctl, state)

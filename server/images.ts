@@ -36,3 +36,17 @@ export async function seedVideo(file: string): Promise<Uint8Array<ArrayBuffer> |
     return undefined
   }
 }
+
+/** A wide banner (750 × 300) with the title across it: topic, campaign and brand pictures. */
+export function bannerSvg(title: string, colour: string): string {
+  const label = escapeXml(title)
+  const c = /^#[0-9a-f]{3,8}$/i.test(colour) ? colour : '#00c061'
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
+    `<rect width="750" height="300" fill="${c}"/>` +
+    `<circle cx="640" cy="60" r="150" fill="#ffffff" fill-opacity="0.18"/>` +
+    `<circle cx="90" cy="280" r="120" fill="#ffffff" fill-opacity="0.12"/>` +
+    `<text x="375" y="175" font-size="72" font-weight="bold" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${label}</text>` +
+    `</svg>`
+  )
+}

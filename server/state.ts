@@ -1,6 +1,7 @@
 // In-memory state of the stand-in, rebuilt from the seed files on start and on reset.
 import { randomBytes, randomInt } from 'node:crypto'
 import catalogueSeed from './seed/catalogue.json'
+import listsSeed from './seed/lists.json'
 import membersSeed from './seed/members.json'
 
 export interface SkuActivity {
@@ -55,6 +56,8 @@ export interface MaterialSeed {
 export interface BrandSeed {
   brandId: number
   brandName: string
+  /** false: the brand list shows no brand picture. */
+  picture?: boolean
 }
 
 export interface GoodsSeed {
@@ -186,6 +189,43 @@ export interface SmsTicket {
   used: boolean
 }
 
+/** A running seckill (type 1) or special-price (type 4) campaign with its goods and their sold share. */
+export interface CampaignSeed {
+  type: number
+  id: number
+  seckillName: string
+  seckillDesc: string
+  title: string
+  picture: boolean
+  goods: { goodsId: number; progress?: number }[]
+}
+
+/** An operator topic: its own picture, page colour and share texts. */
+export interface TopicSeed {
+  id: number
+  title: string
+  picture: boolean
+  pageBackColor: string
+  shareContent: string
+  sharePicture: boolean
+  goods: number[]
+}
+
+export interface CuisineMenuSeed {
+  Value: number
+  Name: string
+  goods: number[]
+}
+
+/** The goods lists that other screens choose: campaigns, topics, cuisine menus, hot words. */
+export interface ListsSeed {
+  campaigns: CampaignSeed[]
+  topics: TopicSeed[]
+  cuisineRemarks: Record<string, string>
+  cuisineMenus: Record<string, CuisineMenuSeed[]>
+  hotWords: string[]
+}
+
 interface CatalogueSeed {
   warehouse: Warehouse
   categories: CategorySeed[]
@@ -202,10 +242,18 @@ interface MembersSeed {
 }
 
 // Imported rather than read from disk, so the stand-in also runs inside component tests (happy-dom).
-const seedData = { catalogue: catalogueSeed as unknown as CatalogueSeed, members: membersSeed as unknown as MembersSeed }
+const seedData = {
+  catalogue: catalogueSeed as unknown as CatalogueSeed,
+  members: membersSeed as unknown as MembersSeed,
+  lists: listsSeed as unknown as ListsSeed,
+}
 function seed() {
   return structuredClone(seedData)
 }
+
+/** Every goods the benchmark control adds carries this in its name. */
+export const BENCH_KEYWORD = '量贩'
+const BENCH_FIRST_ID = 100000
 
 export const SESSION_TTL_MS = 7 * 24 * 3600 * 1000
 export const SMS_TTL_MS = 5 * 60 * 1000
@@ -221,6 +269,7 @@ export class StandInState {
   shopTypes!: CategorySeed[]
   brands!: BrandSeed[]
   goods!: GoodsSeed[]
+  lists!: ListsSeed
   members = new Map<number, Member>()
   subAccounts: SubAccount[] = []
   points = new Map<number, PickupPoint>()
@@ -236,14 +285,15 @@ export class StandInState {
   }
 
   reset(): void {
-    const { catalogue, members } = seed()
+    const { catalogue, members, lists } = seed()
     this.warehouse = catalogue.warehouse
     this.categories = catalogue.categories
     this.shopTypes = catalogue.shopTypes
     this.brands = catalogue.brands
     this.goods = catalogue.goods
+    this.lists = lists
     this.skus.clear()
-    for (const g of this.goods) for (const s of g.skuPrice) this.skus.set(s.skuId, { goods: g, sku: s })
+    for (const g of this.goods) this.indexSkus(g)
     this.members = new Map(members.members.map((m) => [m.MemberId, m]))
     this.subAccounts = members.subAccounts
     this.points = new Map(members.pickupPoints.map((p) => [p.Id, p]))
@@ -258,6 +308,33 @@ export class StandInState {
   scoped<T>(key: object, make: () => T): T {
     if (!this.scopes.has(key)) this.scopes.set(key, make())
     return this.scopes.get(key) as T
+  }
+
+  private indexSkus(goods: GoodsSeed): void {
+    for (const s of goods.skuPrice) this.skus.set(s.skuId, { goods, sku: s })
+  }
+
+  /**
+   * Long lists for the rendering benchmark: `count` more goods, copies of the seed under new ids whose
+   * names all hold BENCH_KEYWORD, every one also in the seckill campaign. Gone again on reset.
+   */
+  growCatalogue(count: number): number {
+    const seedGoods = this.goods.filter((g) => g.goodsId < BENCH_FIRST_ID)
+    const seckill = this.lists.campaigns.find((c) => c.type === 1)
+    for (let i = 0; i < count; i++) {
+      const base = seedGoods[i % seedGoods.length]
+      const goodsId = BENCH_FIRST_ID + this.goods.length
+      const copy: GoodsSeed = {
+        ...structuredClone(base),
+        goodsId,
+        name: `${BENCH_KEYWORD}${base.name}${i + 1}`,
+        skuPrice: base.skuPrice.map((s, k) => ({ ...structuredClone(s), skuId: goodsId * 10 + k + 1 })),
+      }
+      this.goods.push(copy)
+      this.indexSkus(copy)
+      seckill?.goods.push({ goodsId, progress: (i * 7) % 101 })
+    }
+    return this.goods.length
   }
 
   sku(skuId: number) {

@@ -1,6 +1,9 @@
-// Program configuration (the statistics ping is in statistics.ts).
+// Program configuration and the server-managed screen blocks (the statistics ping is in statistics.ts).
 import { Refusal } from '../envelope'
-import { toNumber, type HandlerContext, type Routes } from '../registry'
+import { toIdList, toNumber, type HandlerContext, type Routes } from '../registry'
+
+/** Screen block of the search pages' hot words. */
+const HOT_WORDS_BLOCK = 10611
 
 const PROJECT_CODE = 10105
 
@@ -31,6 +34,16 @@ function programConfig(ctx: HandlerContext) {
   }
 }
 
+/** The entries of the asked screen blocks, in `SPCList`. */
+function pageInfo(ctx: HandlerContext) {
+  const blocks = toIdList(ctx.body.SPCSortID)
+  const entries = blocks.includes(HOT_WORDS_BLOCK)
+    ? ctx.state.lists.hotWords.map((word, i) => ({ SPCId: HOT_WORDS_BLOCK * 100 + i + 1, SPCSortID: HOT_WORDS_BLOCK, SPCTitle: word, SPCTurnUrlID: 0, SPCTurnUrlAddress: '' }))
+    : []
+  return { SPCList: entries }
+}
+
 export function register(r: Routes): void {
   r.main('CommonData/GetWeixinprogramConfig', programConfig)
+  r.main('CommonData/GetPageInfoBySortID', pageInfo)
 }

@@ -60,3 +60,70 @@ describe('goods search', () => {
     expect(await search({ WarehourseId: 7 })).toMatchObject({ List: [], TotalCount: 0 })
   })
 })
+
+describe('lists chosen by other screens', () => {
+  const body = (b: Record<string, unknown>) => b
+  const ids = (reply: any) => reply.List.map((g: any) => g.goodsId)
+
+  it('pages the seckill campaign by 10 with its topic, campaign texts and the sold share on request', async () => {
+    const s = testStandIn()
+    const page1 = (await s.call('api/GoodsServices/GetPageListSeckillGoodsSearch', { PageIndex: 1, PageSize: 10, SeckillType: 1, IsShowProgress: 1 })).Body
+    expect(page1).toMatchObject({ IsMore: true, activitySeckill: { seckillName: '限时秒杀' }, activityTopic: { title: '今日秒杀', picture: expect.stringContaining('/images/campaign/') } })
+    expect(page1.List).toHaveLength(10)
+    expect(page1.List.map((g: any) => g.progress)).toEqual(expect.arrayContaining([0, 30, 50, 79, 80, 99, 100, 120]))
+    const page2 = (await s.call('api/GoodsServices/GetPageListSeckillGoodsSearch', { PageIndex: 2, PageSize: 10, SeckillType: 1, IsShowProgress: 1 })).Body
+    expect(page2.IsMore).toBe(false)
+    const special = (await s.call('api/GoodsServices/GetPageListSeckillGoodsSearch', { PageIndex: 1, PageSize: 10, SeckillType: 4 })).Body
+    expect(special.List.every((g: any) => g.progress === undefined)).toBe(true)
+    expect(special.activityTopic.picture).toBe('')
+  })
+
+  it('answers a topic with its record and a brand with its picture', async () => {
+    const s = testStandIn()
+    const search = async (b: Record<string, unknown>) => (await s.call('api/GoodsServices/GetPageListGoodsSearch', body({ PageIndex: 1, PageSize: 50, ...b }))).Body
+    const topic = await search({ ActivityId: '9101' })
+    expect(topic.activityTopic).toMatchObject({ title: '秋冬滋补季', pageBackColor: '#e85d3a', shareContent: expect.any(String), picture: expect.stringContaining('/images/topic/9101.svg') })
+    expect(ids(topic)).toContain(1028)
+    expect((await search({ ActivityId: 9102 })).activityTopic.picture).toBe('')
+    expect(await search({ ActivityId: 9103 })).toMatchObject({ List: [], IsMore: false })
+
+    const brand = await search({ BrandIds: [4] })
+    expect(brand).toMatchObject({ brandImage: expect.stringContaining('/images/brand/4.svg'), activityTopic: { title: '海之味' } })
+    expect(ids(brand).sort()).toEqual([1039, 1043])
+    expect((await search({ BrandIds: [3] })).brandImage).toBe('')
+    expect((await s.app.request('http://127.0.0.1:8787/images/brand/4.svg')).status).toBe(200)
+  })
+
+  it('answers a cuisine sub-menu with its goods, and sub-menu 0 or a foreign one with the whole cuisine', async () => {
+    const s = testStandIn()
+    const search = async (b: Record<string, unknown>) => ids((await s.call('api/GoodsServices/GetPageListGoodsSearch', { PageIndex: 1, PageSize: 100, ...b })).Body).sort()
+    expect(await search({ ShopTypeIdNew: 72, ShopTypeSubId: 7202 })).toEqual([1036, 1047, 1048])
+    const whole = await search({ ShopTypeIdNew: 72, ShopTypeSubId: 0 })
+    expect(whole).toEqual(await search({ ShopTypeIdNew: 72, ShopTypeSubId: 7101 }))
+    expect(whole).toHaveLength(7)
+    expect(await search({ ShopTypeIdNew: 72, ShopTypeSubId: 7202, SearchKeyWord: '面' })).toEqual([1047, 1048])
+  })
+
+  it('lists seven cuisines with remarks, their sub-menus by PId, and none for the one without', async () => {
+    const s = testStandIn()
+    const tree = async (b: Record<string, unknown>) => (await s.call('api/GoodsServices/GetGoodsCategory', { SortID: 6, SoucrceID: 40702, ...b })).Body
+    const cuisines = await tree({})
+    expect(cuisines).toHaveLength(7)
+    expect(cuisines[0]).toMatchObject({ Value: 71, Reamrks: '家常小炒 · 地道风味', IconImg: expect.stringContaining('/images/category/71.svg') })
+    expect(cuisines.find((c: any) => c.Value === 72).Reamrks).toBe('')
+    expect((await tree({ PId: 73 })).map((m: any) => m.Value)).toEqual([7301, 7302, 7303])
+    expect(await tree({ PId: 77 })).toEqual([])
+    expect((await s.app.request('http://127.0.0.1:8787/images/category/7301.svg')).status).toBe(200)
+  })
+
+  it('grows the catalogue for the benchmark: a keyword and the seckill list reach 500', async () => {
+    const s = testStandIn()
+    s.state.growCatalogue(500)
+    const found = (await s.call('api/GoodsServices/GetPageListGoodsSearch', { SearchKeyWord: '量贩', PageIndex: 25, PageSize: 20 })).Body
+    expect(found).toMatchObject({ TotalCount: 500, IsMore: false })
+    const seckill = (await s.call('api/GoodsServices/GetPageListSeckillGoodsSearch', { SeckillType: 1, PageIndex: 1, PageSize: 10 })).Body
+    expect(seckill.TotalCount).toBeGreaterThanOrEqual(500)
+    s.reset()
+    expect(s.state.goods).toHaveLength(57)
+  })
+})

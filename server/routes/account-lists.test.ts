@@ -49,6 +49,31 @@ describe('favourites and often-bought goods', () => {
   })
 })
 
+describe('seeded favourites and browsing history', () => {
+  it('keeps favourites apart from the history: a removal leaves the history; the history is newest first, 50 at most', async () => {
+    const s = testStandIn()
+    const auth = await s.signIn(10005)
+    const fav = async (index = 1) => (await s.call('api/goodsServicesExtend/OftenShoppingSearchNew', { PageIndex: index, PageSize: 20, OftenTypeId: 1 }, auth)).Body
+    const history = async () => (await s.call('api/goodsServicesExtend/SearchOftenHistory', { PageIndex: 1, PageSize: 50, OftenTypeId: 3 }, auth)).Body
+    expect(await fav()).toMatchObject({ TotalCount: 25, IsMore: true })
+    expect((await history()).List.map((g: any) => g.goodsId).slice(0, 3)).toEqual([1028, 1003, 1019])
+
+    await s.call('api/goodsServicesExtend/OftenShoppingDeleteGoods', { ListGoodsId: [1028] }, auth)
+    expect((await fav()).TotalCount).toBe(24)
+    expect((await history()).List[0].goodsId).toBe(1028)
+
+    for (const g of s.state.goods) await s.call('api/GoodsServices/GetESGoodsDetailsById', { GoodsId: g.goodsId, IsBuyRecord: 1 }, auth)
+    await s.call('api/GoodsServices/GetESGoodsDetailsById', { GoodsId: 1003, IsBuyRecord: 1 }, auth)
+    const after = (await history()).List
+    expect(after).toHaveLength(50)
+    expect(after[0].goodsId).toBe(1003)
+    expect(after.filter((g: any) => g.goodsId === 1003)).toHaveLength(1)
+
+    const other = await s.signIn(10001)
+    expect((await s.call('api/goodsServicesExtend/SearchOftenHistory', { PageIndex: 1, PageSize: 50 }, other)).Body.List).toEqual([])
+  })
+})
+
 describe('order counters', () => {
   it('lists the status tabs with counts from the order book', async () => {
     const s = testStandIn()

@@ -8,17 +8,18 @@ const FAVOURITES = 1
 const OFTEN_BOUGHT = 2
 const HISTORY = 3
 /** The browsing history keeps the latest goods only. */
-const HISTORY_LIMIT = 50
+export const HISTORY_LIMIT = 50
 
 function lists(ctx: HandlerContext, member: Member): Record<number, number[]> {
   // Kept on the member record, so a reset of the stand-in brings the seed back. Often bought starts
-  // as the goods of the seeded cart.
+  // as the goods of the seeded cart; favourites and history as the member's seed has them.
   if (!member.oftenLists) {
     const cartGoods = ctx.state
       .cartOf(member.MemberId)
       .map((l) => ctx.state.sku(l.skuId)?.goods.goodsId)
       .filter((id): id is number => id !== undefined)
-    member.oftenLists = { [FAVOURITES]: [], [OFTEN_BOUGHT]: [...new Set(cartGoods)] }
+    const seeded = (key: string) => (Array.isArray(member[key]) ? [...(member[key] as number[])] : [])
+    member.oftenLists = { [FAVOURITES]: seeded('favourites'), [OFTEN_BOUGHT]: [...new Set(cartGoods)], [HISTORY]: seeded('browsed') }
   }
   return member.oftenLists as Record<number, number[]>
 }
@@ -27,6 +28,16 @@ function lists(ctx: HandlerContext, member: Member): Record<number, number[]> {
 export function recordView(ctx: HandlerContext, member: Member, goodsId: number): void {
   const all = lists(ctx, member)
   all[HISTORY] = [goodsId, ...(all[HISTORY] ?? []).filter((id) => id !== goodsId)].slice(0, HISTORY_LIMIT)
+}
+
+function listGoods(ctx: HandlerContext, type: number) {
+  const member = requireMember(ctx)
+  const ids = lists(ctx, member)[type] ?? []
+  const goods = ids.map((id) => ctx.state.goods.find((g) => g.goodsId === id)).filter((g) => g !== undefined)
+  return pageReply(
+    goods.map((g) => goodsItem(g, ctx.origin)),
+    ctx.body,
+  )
 }
 
 export function register(r: Routes): void {
@@ -44,17 +55,14 @@ export function register(r: Routes): void {
     for (const id of ids) if (!fav.includes(id)) fav.unshift(id)
     return true
   })
+  // Takes goods out of the favourites only: the history and the often-bought list keep them.
   r.main('goodsServicesExtend/OftenShoppingDeleteGoods', (ctx) => {
     const member = requireMember(ctx)
     const ids = toIdList(ctx.body.ListGoodsId)
     const all = lists(ctx, member)
-    for (const type of Object.keys(all)) all[Number(type)] = all[Number(type)].filter((id) => !ids.includes(id))
+    all[FAVOURITES] = all[FAVOURITES].filter((id) => !ids.includes(id))
     return true
   })
-  r.main('goodsServicesExtend/OftenShoppingSearchNew', (ctx) => {
-    const member = requireMember(ctx)
-    const ids = lists(ctx, member)[toNumber(ctx.body.OftenTypeId, OFTEN_BOUGHT)] ?? []
-    const goods = ids.map((id) => ctx.state.goods.find((g) => g.goodsId === id)).filter((g) => g !== undefined)
-    return pageReply(goods.map((g) => goodsItem(g, ctx.origin)), ctx.body)
-  })
+  r.main('goodsServicesExtend/OftenShoppingSearchNew', (ctx) => listGoods(ctx, toNumber(ctx.body.OftenTypeId, OFTEN_BOUGHT)))
+  r.main('goodsServicesExtend/SearchOftenHistory', (ctx) => listGoods(ctx, HISTORY))
 }
