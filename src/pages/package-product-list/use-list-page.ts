@@ -1,0 +1,36 @@
+import { computed, ref } from 'vue'
+import type { GoodsItem } from '@/api/types/goods'
+import { hideLoading, showLoading } from '@/runtime/dialogs'
+import { usePagedList, type FetchPage, type PagedList, type PageResult } from '@/utils/use-paged-list'
+import { dropListed } from './list-pages'
+
+export const LOADING_TEXT = '加载中...'
+/** The footer's texts when a list could not be loaded at all: never shown as "nothing found". */
+export const FAILED_TEXT = '加载失败，请稍后重试'
+export const RETRY_TEXT = '重新加载'
+
+/**
+ * A goods list page over `usePagedList`: the blocking indicator during the first load, nothing drawn
+ * before it has ended (`shown`), and `failed` while a failed load left the list empty. A later page
+ * drops goods already listed, so the cards' keys stay unique.
+ */
+export function useListPage<T extends GoodsItem>(fetchPage: FetchPage<T>) {
+  const shown = ref(false)
+  const paged: PagedList<T> = usePagedList<T>(async (pageIndex): Promise<PageResult<T> | null | undefined> => {
+    const page = await fetchPage(pageIndex)
+    return page && pageIndex > 1 ? { ...page, list: dropListed(paged.list.value, page.list) } : page
+  })
+  const failed = computed(() => paged.state.value === 'error' && paged.list.value.length === 0)
+
+  async function firstLoad(): Promise<void> {
+    showLoading({ title: LOADING_TEXT, mask: true })
+    try {
+      await paged.reload()
+    } finally {
+      hideLoading()
+      shown.value = true
+    }
+  }
+
+  return { ...paged, shown, failed, firstLoad }
+}
