@@ -118,12 +118,13 @@ describe('lists chosen by other screens', () => {
 
   it('grows the catalogue for the benchmark: a keyword and the seckill list reach 500', async () => {
     const s = testStandIn()
+    const seeded = s.state.goods.length
     s.state.growCatalogue(500)
     const found = (await s.call('api/GoodsServices/GetPageListGoodsSearch', { SearchKeyWord: '量贩', PageIndex: 25, PageSize: 20 })).Body
     expect(found).toMatchObject({ TotalCount: 500, IsMore: false })
     const seckill = (await s.call('api/GoodsServices/GetPageListSeckillGoodsSearch', { SeckillType: 1, PageIndex: 1, PageSize: 10 })).Body
     expect(seckill.TotalCount).toBeGreaterThanOrEqual(500)
     s.reset()
-    expect(s.state.goods).toHaveLength(57)
+    expect(s.state.goods).toHaveLength(seeded)
   })
 })

@@ -1,18 +1,17 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { getShareAppMessage } from '@/runtime/hooks'
-import { getPages, relaunch } from '@/runtime/router'
+import { relaunch } from '@/runtime/router'
 import { usePageTest } from '../page-test-kit'
 
 vi.spyOn(console, 'warn').mockImplementation(() => {})
 vi.mock('@/runtime/services/permission', () => ({ requestPermission: vi.fn(), openAppPermissionSettings: vi.fn() }))
 
-// The first test of the file also loads the page files.
-vi.setConfig({ testTimeout: 20_000 })
-
-const t = usePageTest()
+const t = usePageTest({ blankPages: true })
+// The pages' first import is slow on a busy machine: paid once, outside the tests.
+beforeAll(() => Promise.all([import('./activity-list/activity-list.vue'), import('./product-list/product-list.vue'), import('./brand-product-list/brand-product-list.vue'), import('./likeness-products/likeness-products.vue')]), 30000)
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const toasts = () => t.rt.toasts.map((x) => x.title)
-const stack = () => getPages().map((p) => ({ route: p.route, query: { ...p.query } }))
+const stack = () => t.stack()
 /** Starts the stack at the page, as a shared link would. */
 async function start(url: string): Promise<void> {
   await relaunch(url)

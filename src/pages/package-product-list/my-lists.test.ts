@@ -1,17 +1,16 @@
-import { describe, expect, it, vi } from 'vitest'
-import { getPages, relaunch } from '@/runtime/router'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { relaunch } from '@/runtime/router'
 import { usePageTest } from '../page-test-kit'
 
 vi.spyOn(console, 'warn').mockImplementation(() => {})
 vi.mock('@/runtime/services/permission', () => ({ requestPermission: vi.fn(), openAppPermissionSettings: vi.fn() }))
 
-// The first test of the file also loads the page files.
-vi.setConfig({ testTimeout: 20_000 })
-
-const t = usePageTest()
+const t = usePageTest({ blankPages: true })
+// The pages' first import is slow on a busy machine: paid once, outside the tests.
+beforeAll(() => Promise.all([import('./my-collection/my-collection.vue'), import('./mybrowse/index.vue')]), 30000)
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const toasts = () => t.rt.toasts.map((x) => x.title)
-const stack = () => getPages().map((p) => ({ route: p.route, query: { ...p.query } }))
+const stack = () => t.stack()
 /** Starts the stack at the page, as a shared link would. */
 async function start(url: string): Promise<void> {
   await relaunch(url)
