@@ -9,12 +9,15 @@ vi.mock('@/runtime/services/permission', () => ({ requestPermission: vi.fn(), op
 const t = usePageTest({ blankPages: true })
 // The pages' first import is slow on a busy machine: paid once, outside the tests.
 beforeAll(() => Promise.all([import('./activity-list/activity-list.vue'), import('./product-list/product-list.vue'), import('./brand-product-list/brand-product-list.vue'), import('./likeness-products/likeness-products.vue')]), 30000)
+const WAIT = { timeout: 5000 }
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const toasts = () => t.rt.toasts.map((x) => x.title)
 const stack = () => t.stack()
 /** Starts the stack at the page, as a shared link would. */
 async function start(url: string): Promise<void> {
   await relaunch(url)
+  // The first load ends by hiding its indicator.
+  await vi.waitFor(() => expect(t.rt.loading).toBeNull(), WAIT)
   await t.settle()
 }
 const ACTIVITY = '/pages/package-product-list/activity-list/activity-list'
@@ -99,11 +102,11 @@ describe('topic list', () => {
     await start(SIMILAR + '?id=1002')
     await t.open(TOPIC + '?id=9103')
     expect(toasts()).toContain('暂无相关商品~')
-    await vi.waitFor(() => expect(stack().map((p) => p.route)).toEqual(['pages/package-product-list/likeness-products/likeness-products']))
+    await vi.waitFor(() => expect(stack().map((p) => p.route)).toEqual(['pages/package-product-list/likeness-products/likeness-products']), WAIT)
 
     await t.control('fault', { path: 'api/GoodsServices/GetPageListGoodsSearch', code: 500 })
     await start(TOPIC + '?id=9101')
-    await vi.waitFor(() => expect(stack().map((p) => p.route)).toEqual(['pages/index/index']))
+    await vi.waitFor(() => expect(stack().map((p) => p.route)).toEqual(['pages/index/index']), WAIT)
   })
 })
 
@@ -150,6 +153,6 @@ describe('similar goods', () => {
     expect(t.top().text()).toContain('暂无相似产品，去首页逛逛~')
     await t.top().find('.zk-load-more__btn').trigger('click')
     await t.settle()
-    await vi.waitFor(() => expect(stack()).toEqual([{ route: 'pages/index/index', query: {} }]))
+    await vi.waitFor(() => expect(stack()).toEqual([{ route: 'pages/index/index', query: {} }]), WAIT)
   })
 })

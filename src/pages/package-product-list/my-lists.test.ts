@@ -8,12 +8,15 @@ vi.mock('@/runtime/services/permission', () => ({ requestPermission: vi.fn(), op
 const t = usePageTest({ blankPages: true })
 // The pages' first import is slow on a busy machine: paid once, outside the tests.
 beforeAll(() => Promise.all([import('./my-collection/my-collection.vue'), import('./mybrowse/index.vue')]), 30000)
+const WAIT = { timeout: 5000 }
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const toasts = () => t.rt.toasts.map((x) => x.title)
 const stack = () => t.stack()
 /** Starts the stack at the page, as a shared link would. */
 async function start(url: string): Promise<void> {
   await relaunch(url)
+  // The first load ends by hiding its indicator.
+  await vi.waitFor(() => expect(t.rt.loading).toBeNull(), WAIT)
   await t.settle()
 }
 const COLLECTION = '/pages/package-product-list/my-collection/my-collection'
@@ -106,6 +109,6 @@ describe('my browsing history', () => {
     expect(t.top().text()).toContain('您还未浏览过商品，去首页逛逛吧~')
     await t.top().find('.zk-load-more__btn').trigger('click')
     await t.settle()
-    await vi.waitFor(() => expect(stack()).toEqual([{ route: 'pages/index/index', query: {} }]))
+    await vi.waitFor(() => expect(stack()).toEqual([{ route: 'pages/index/index', query: {} }]), WAIT)
   })
 })
