@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_POLICY_URL: string
   readonly VITE_PERSONAL_INFO_LIST_URL: string
   readonly VITE_SHARED_INFO_LIST_URL: string
+  readonly VITE_BIND_PAGE_LOGO_URL: string
 }
 
 interface ImportMeta {

@@ -141,6 +141,8 @@ export class AppConfig {
   static readonly privacyPolicyUrl = buildSettings.privacyPolicyUrl
   static readonly personalInfoListUrl = buildSettings.personalInfoListUrl
   static readonly sharedInfoListUrl = buildSettings.sharedInfoListUrl
+  /** Logo of the phone-binding page when the program configuration has none. */
+  static readonly bindPageLogoUrl = buildSettings.bindPageLogoUrl
   /** Application id of the crash reporter on Android. */
   static readonly crashAppId = buildSettings.crashAppId
 }

@@ -59,4 +59,5 @@ export const buildSettings = {
   privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? '',
   personalInfoListUrl: env.VITE_PERSONAL_INFO_LIST_URL ?? '',
   sharedInfoListUrl: env.VITE_SHARED_INFO_LIST_URL ?? '',
+  bindPageLogoUrl: env.VITE_BIND_PAGE_LOGO_URL ?? '',
 }
