@@ -65,9 +65,14 @@ export function useSignInTest(): SignInTest {
     }
   }
 
+  // Loaded once up front, so a page's first opening takes no longer than a tap's settling.
+  beforeAll(async () => {
+    await Promise.all(Object.values(real).map((load) => load()))
+  })
+
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, "warn").mockImplementation((...a) => process.env.KIT_DEBUG && process.stderr.write(a.join(" ") + "\n"))
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     standIn = createStandIn({ salt: AppConfig.xcsalt, password: PASSWORD, appOrigins: [], controls: true, log: () => {} })
     calls = []
     rt = installTestRuntime({
