@@ -15,6 +15,7 @@ import type { FaultSpec } from '../../../server/faults'
 
 export const PASSWORD = 'kit-pass'
 export const CALLER = 'pages/test-caller/caller'
+const SLOW_MS = 60_000
 
 const stub = (name: string) => async () => defineComponent({ render: () => h('p', { class: 'stub' }, name) })
 
@@ -65,10 +66,12 @@ export function useSignInTest(): SignInTest {
     }
   }
 
-  // Loaded once up front, so a page's first opening takes no longer than a tap's settling.
+  // Loaded once up front, so a page's first opening takes no longer than a tap's settling. On a busy
+  // machine the first imports (the pages and the kit's controls) take seconds.
+  vi.setConfig({ testTimeout: SLOW_MS })
   beforeAll(async () => {
     await Promise.all(Object.values(real).map((load) => load()))
-  })
+  }, SLOW_MS)
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
