@@ -61,12 +61,14 @@ export interface PageTestOptions extends Omit<TestRuntimeOptions, 'fetch'> {
    * inherits another's guards (the 1000 ms navigation guard among them).
    */
   fakeTimers?: boolean
+  /** Password of the seeded members for password sign-in (none: password sign-in is refused). */
+  password?: string
 }
 
 const blank = (route: string) => defineComponent({ name: 'BlankPage', setup: () => () => h('p', { class: 'blank-page' }, route) })
 
 /** Installs a fresh app for each test of the file and takes it down afterwards. */
-export function usePageTest({ blankPages = false, fakeTimers = false, ...options }: PageTestOptions = {}): PageTest {
+export function usePageTest({ blankPages = false, fakeTimers = false, password, ...options }: PageTestOptions = {}): PageTest {
   const t = {} as PageTest
   const gates = new Map<string, Promise<void>>()
   // A page's file and everything it imports are compiled on its first open, which takes seconds on a busy machine.
@@ -74,7 +76,7 @@ export function usePageTest({ blankPages = false, fakeTimers = false, ...options
   beforeEach(() => {
     if (fakeTimers) vi.useFakeTimers({ shouldAdvanceTime: true })
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    const standIn = createStandIn({ salt: AppConfig.xcsalt, appOrigins: [], controls: true, log: () => {} })
+    const standIn = createStandIn({ salt: AppConfig.xcsalt, password, appOrigins: [], controls: true, log: () => {} })
     const sent: SentRequest[] = []
     const rt = installTestRuntime({
       system: { windowWidth: 375, windowHeight: 667, statusBarHeight: 20, platform: 'android' },

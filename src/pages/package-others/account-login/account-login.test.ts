@@ -23,7 +23,7 @@ describe('account login: checks before any request', () => {
     await fill(phone, secret)
     await t.tap('登录')
     expect(t.toasts()).toEqual([toast])
-    expect(t.sent(PHONE_LOGIN)).toEqual([])
+    expect(t.sentTo(PHONE_LOGIN)).toEqual([])
   })
 
   it('shows the consent row only with needprivacy, and then logs in once it is given', async () => {
@@ -33,7 +33,7 @@ describe('account login: checks before any request', () => {
     await fill('13800000001', PASSWORD)
     await t.tap('已阅读并同意 《服务条款》 和 《隐私政策》')
     await t.tap('登录')
-    expect(t.sent(PHONE_LOGIN)).toHaveLength(1)
+    expect(t.sentTo(PHONE_LOGIN)).toHaveLength(1)
   })
 })
 
@@ -45,7 +45,7 @@ describe('account login: the request and its refusals', () => {
     await button.trigger('click')
     await button.trigger('click')
     await t.settle()
-    expect(t.sent(PHONE_LOGIN).map((c) => c.body)).toEqual([expect.objectContaining({ LoginCode: PASSWORD, LoginType: 1, LoginPhone: '13800000001', TagCode: '' })])
+    expect(t.sentTo(PHONE_LOGIN)).toEqual([expect.objectContaining({ LoginCode: PASSWORD, LoginType: 1, LoginPhone: '13800000001', TagCode: '' })])
   })
 
   it('refuses a wrong password with the server text; a refusal without text reads "发送失败~"', async () => {
@@ -68,7 +68,7 @@ describe('account login: the request and its refusals', () => {
     expect(t.top().find('input[name="code"]').exists()).toBe(true)
     await t.tap('获取验证码')
     expect(t.toasts().at(-1)).toBe('发送成功，请注意查收手机短信')
-    expect(t.sent('SmsSendCodeByPhone')[0].body).toMatchObject({ LoginPhone: '13800000001', PhoneType: 3 })
+    expect(t.sentTo('SmsSendCodeByPhone')[0]).toMatchObject({ LoginPhone: '13800000001', PhoneType: 3 })
     expect(t.top().text()).toContain('60s后重新获取')
     await t.tap('密码登录')
     await t.tap('验证码登录')
@@ -77,7 +77,7 @@ describe('account login: the request and its refusals', () => {
     await t.type('password', PASSWORD)
     await t.tap('登录')
     const tag = t.standIn.state.sms[0].tagCode
-    expect(t.sent(PHONE_LOGIN)[0].body).toMatchObject({ LoginType: 1, TagCode: tag })
+    expect(t.sentTo(PHONE_LOGIN)[0]).toMatchObject({ LoginType: 1, TagCode: tag })
   })
 
   it('a refused send toasts the server text and leaves the code button idle', async () => {
@@ -89,7 +89,7 @@ describe('account login: the request and its refusals', () => {
     expect(t.toasts().at(-1)).toBe('发送太频繁')
     expect(t.top().text()).toContain('获取验证码')
     await t.tap('获取验证码')
-    expect(t.sent('SmsSendCodeByPhone')).toHaveLength(2)
+    expect(t.sentTo('SmsSendCodeByPhone')).toHaveLength(2)
   })
 })
 

@@ -40,7 +40,7 @@ describe('login choice: the consent gate and what the platform offers', () => {
       t.rt.answerModal({ confirm: true })
       await t.settle()
       expect(market).toHaveBeenCalledOnce()
-      expect(t.sent('MemberLogin')).toEqual([])
+      expect(t.sentTo('MemberLogin')).toEqual([])
     } finally {
       setSimulatorEnabled(true)
     }
@@ -62,11 +62,11 @@ describe('login choice: the consent gate and what the platform offers', () => {
     await t.tap(CONSENT)
     await t.tap('通过Apple登录')
     expect(t.toasts()).toEqual(['当前手机系统不支持Apple登录，请升级手机系统'])
-    expect(t.sent('MemberLogin')).toEqual([])
+    expect(t.sentTo('MemberLogin')).toEqual([])
   })
 
   it('a member with a phone but no shop finds the address list pushed on top at once', async () => {
-    await t.storeMember(10004)
+    await t.signIn(10004)
     await t.open(CHOICE)
     expect(t.routes()).toEqual([SignInPage.APP_LOGIN, ADDRESS_LIST])
   })
@@ -105,7 +105,7 @@ describe('login choice: after the provider sign-in', () => {
     expect(t.routes()).toEqual([SignInPage.APP_LOGIN])
     simulator.settings.signIn = 'success'
     await t.tap('通过Apple登录')
-    expect(t.sent('MemberLogin')[0].body).toMatchObject({ LoginType: 10 })
+    expect(t.sentTo('MemberLogin')[0]).toMatchObject({ LoginType: 10 })
     expect(t.routes()).toEqual(['pages/index/index'])
   })
 
@@ -117,7 +117,7 @@ describe('login choice: after the provider sign-in', () => {
     expect(t.routes().at(-1)).toBe(SignInPage.PHONE_BIND)
     await t.type('phone', '13912340009')
     await t.tap('获取验证码')
-    expect(t.sent('SmsSendCodeByPhone')[0].body).toMatchObject({ PhoneType: 2 })
+    expect(t.sentTo('SmsSendCodeByPhone')[0]).toMatchObject({ PhoneType: 2 })
     await t.type('code', t.smsCode('13912340009'))
     await t.tap('登录')
     expect(useStores().user.userInfo?.UserPhone).toBe('13912340009')

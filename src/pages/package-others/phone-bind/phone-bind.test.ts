@@ -10,7 +10,7 @@ const ADDRESS_LIST = ADDRESS_LIST_URL.slice(1)
 /** A WeChat user without a phone, signed in and stored. */
 async function newUser(shop = 0) {
   const m = t.standIn.state.addMember({ wechat: 'fresh', ShopId: shop })
-  return t.storeMember(m.MemberId)
+  return t.signIn(m.MemberId)
 }
 
 async function bindWithCode(phone: string) {
@@ -22,7 +22,7 @@ async function bindWithCode(phone: string) {
 
 describe('phone binding', () => {
   it('a member who has a phone and no shop never sees the form', async () => {
-    await t.storeMember(10004)
+    await t.signIn(10004)
     await t.open('/' + CALLER, BIND)
     expect(t.routes()).toEqual([CALLER, ADDRESS_LIST])
   })
@@ -38,7 +38,7 @@ describe('phone binding', () => {
     await t.type('code', code)
     await t.tap('登录')
     expect(t.toasts()).toEqual([toast])
-    expect(t.sent('BindMemberPhone')).toEqual([])
+    expect(t.sentTo('BindMemberPhone')).toEqual([])
   })
 
   it('a bind refused without a message says "绑定失败~" and leaves the code button idle', async () => {
@@ -59,7 +59,7 @@ describe('phone binding', () => {
     await newUser(shop)
     await t.open('/' + CALLER, BIND + query)
     await bindWithCode('13912340006')
-    expect(t.sent('BindMemberPhone')[0].body).toMatchObject({ LoginType: 2, LoginPhone: '13912340006', TagCode: t.standIn.state.sms[0].tagCode })
+    expect(t.sentTo('BindMemberPhone')[0]).toMatchObject({ LoginType: 2, LoginPhone: '13912340006', TagCode: t.standIn.state.sms[0].tagCode })
     expect(useStores().user.userInfo?.UserPhone).toBe('13912340006')
     expect(t.routes()).toEqual(stack)
   })

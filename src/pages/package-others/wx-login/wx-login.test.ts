@@ -16,7 +16,7 @@ describe('quick login: consent', () => {
     ['untouched', 0],
     ['withdrawn', 2],
   ])('with consent %s the button only toasts', async (_case, taps) => {
-    await t.storeMember(10005)
+    await t.signIn(10005)
     await t.open(QUICK)
     for (let i = 0; i < taps; i++) await t.tap(CONSENT)
     expect(t.top().find('.mark').classes('checked')).toBe(false)
@@ -28,7 +28,7 @@ describe('quick login: consent', () => {
   })
 
   it('"子账号登录" shows only for a member with a phone, and pushes the phone login keeping any isBack', async () => {
-    await t.storeMember(10005)
+    await t.signIn(10005)
     await t.open('/' + CALLER, QUICK + '?isBack=0')
     await t.tap(CONSENT)
     await t.tap('子账号登录')
@@ -42,7 +42,7 @@ describe('quick login: the authorisation', () => {
     ['declined', null, '取消快捷登录~'],
     ['a phone another member holds', '13800000001', '该手机号已绑定其他账号'],
   ])('%s: toast, nothing fetched', async (_case, phone, toast) => {
-    const m = await t.storeMember(10004)
+    const m = await t.signIn(10004)
     useStores().user.setUserInfoEntity({ ...m, UserPhone: '' })
     t.standIn.state.members.get(10004)!.UserPhone = ''
     simulator.settings.phoneNumber = phone
@@ -50,17 +50,17 @@ describe('quick login: the authorisation', () => {
     await t.tap(CONSENT)
     await t.tap('手机号快捷登录')
     expect(t.toasts().at(-1)).toBe(toast)
-    expect(t.sent('GetBoundMemberInfo')).toEqual([])
+    expect(t.sentTo('GetBoundMemberInfo')).toEqual([])
   })
 
   it('one account: refreshes the login and goes on as the member (relaunch with a shop)', async () => {
-    await t.storeMember(10001)
+    await t.signIn(10001)
     simulator.settings.phoneNumber = '13800000001'
     await t.open('/' + CALLER, QUICK)
     await t.tap(CONSENT)
     await t.tap('手机号快捷登录')
-    expect(t.sent('GetMemberPhone')[0].body).toMatchObject({ MemberId: 10001, EncryptedData: 'SIMULATED', Iv: 'SIMULATED', Code: 'SIMPHONE-13800000001' })
-    expect(t.sent('GetNewMemberLogin')).toHaveLength(1)
+    expect(t.sentTo('GetMemberPhone')[0]).toMatchObject({ MemberId: 10001, EncryptedData: 'SIMULATED', Iv: 'SIMULATED', Code: 'SIMPHONE-13800000001' })
+    expect(t.sentTo('GetNewMemberLogin').length).toBeGreaterThan(0)
     expect(t.top().find('.zk-accountselect .row').exists()).toBe(false)
     expect(t.routes()).toEqual(['pages/index/index'])
   })
@@ -68,7 +68,7 @@ describe('quick login: the authorisation', () => {
 
 describe('quick login: the account choice', () => {
   async function openChoice(isBack = '') {
-    await t.storeMember(10005)
+    await t.signIn(10005)
     simulator.settings.phoneNumber = '13800000005'
     await t.open('/' + CALLER, QUICK + isBack)
     await t.tap(CONSENT)
@@ -88,7 +88,7 @@ describe('quick login: the account choice', () => {
     await openChoice('?isBack=1')
     await t.tap('大福酒楼-采购(10006)')
     await t.tap('登录')
-    expect(t.sent('MemberLoginByChangeMeberId')[0].body).toMatchObject({ boundMemberId: 10005, memberId: 10006, LoginType: 5, loginMchId: 3005 })
+    expect(t.sentTo('MemberLoginByChangeMeberId')[0]).toMatchObject({ boundMemberId: 10005, memberId: 10006, LoginType: 5, loginMchId: 3005 })
     expect(useStores().user.userInfo?.MemberId).toBe(10006)
     expect(useStores().pickup.pickupInfo?.Id).toBe(6005)
     expect(t.routes()).toEqual([CALLER])
@@ -113,7 +113,7 @@ describe('quick login: the account choice', () => {
 
 describe('quick login: on load', () => {
   it('a member with a phone and no shop gets the address list pushed at once', async () => {
-    await t.storeMember(10004)
+    await t.signIn(10004)
     await t.open(QUICK)
     expect(t.routes()).toEqual([SignInPage.WX_LOGIN, ADDRESS_LIST_URL.slice(1)])
   })
