@@ -32,6 +32,17 @@ export default tseslint.config(
     },
   },
   {
+    // The kit's index links every part it lists: one value import of it draws parts that load later (the
+    // image preview) into the first screen's chunk. Types may come from it.
+    files: ['src/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'vant', message: "Import the part's own module (vant/es/<part>).", allowTypeImports: true }] },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/runtime/**', 'src/**/*.test.ts', 'src/**/*-test-kit.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserOnlyInRuntime] },

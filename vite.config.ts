@@ -1,23 +1,39 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolverObject } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { bundleReport } from './build/bundle-report'
+import { chunkNamer } from './build/chunks'
+import { iconFontSubset } from './build/icon-font'
 import postcssRpx from './build/postcss-rpx'
 import { applyExampleDefaults } from './build/settings'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
-/** One lazy chunk per sub-package (pages/package-…); main-package pages keep a chunk each. */
-function pageChunk(id: string): string | undefined {
-  const m = /\/src\/pages\/(package-[^/]+)\//.exec(id)
-  return m ? m[1] : undefined
+/**
+ * The kit's components each from their own module (vant/es/<part>), not from its index: one import of
+ * the index links every part it lists, and a part loaded later by `import()` (the image preview) would
+ * then be drawn into the entry with it.
+ */
+function vantParts(): ComponentResolverObject {
+  const kit = VantResolver()
+  return {
+    type: 'component',
+    resolve(name: string) {
+      const found = kit.resolve(name)
+      if (!found || typeof found === 'string' || !name.startsWith('Van') || !found.name) return found
+      const part = found.name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+      return { ...found, from: `vant/es/${part}` }
+    },
+  }
 }
 
 export default defineConfig(({ mode }) => {
   applyExampleDefaults(root, loadEnv(mode, root, 'VITE_'))
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    plugins: [vue(), Components({ resolvers: [vantParts()], dts: false, dirs: [] }), iconFontSubset(), bundleReport(root)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [postcssRpx()] } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/.reports/**'] } },
@@ -26,7 +42,9 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.BUILD_OUT_DIR || 'dist',
       target: 'es2020',
       chunkSizeWarningLimit: 600,
-      rollupOptions: { output: { manualChunks: pageChunk } },
+      // .vite/manifest.json: the size report follows a page's chunks from it
+      manifest: true,
+      rollupOptions: { output: { manualChunks: chunkNamer() } },
     },
     test: {
       projects: [

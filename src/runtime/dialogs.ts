@@ -3,8 +3,10 @@
  * The loading indicator and the toast are separate Vant instances, so hiding the one never closes the other.
  */
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, showDialog, showToast as vantToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant'
+// Each part from its own module: the kit's index would tie every part it lists to the first screen.
+import { ActionSheet } from 'vant/es/action-sheet'
+import { showDialog } from 'vant/es/dialog'
+import { allowMultipleToast, showToast as vantToast, type ToastWrapperInstance } from 'vant/es/toast'
 // Auto-import covers template components only; the function APIs need their styles by hand.
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'

@@ -1,6 +1,5 @@
 /** Pictures: full-screen preview and picking from the camera or the album. */
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+import type { showImagePreview as ShowImagePreview } from 'vant'
 import { showActionSheet } from '../dialogs'
 import { createLocalFile } from '../http'
 import { isSimulatorOn, simulator } from '../simulator'
@@ -55,7 +54,19 @@ export function previewImage({ urls, current, longPressMenu = true }: PreviewOpt
     // The component forwards its long-press event to this listener; the published type omits it.
     onLongPress: longPressMenu ? ({ index }: { index: number }) => void openMenu(images[index]) : undefined,
   }
-  showImagePreview(options as Parameters<typeof showImagePreview>[0])
+  void loadPreview().then(
+    (show) => show(options as Parameters<typeof ShowImagePreview>[0]),
+    (err: unknown) => console.log('image preview did not load', err),
+  )
+}
+
+// The preview and its swipe come with the first picture opened, not with the app's first screen.
+let preview: Promise<typeof ShowImagePreview> | null = null
+function loadPreview(): Promise<typeof ShowImagePreview> {
+  preview ??= Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m.showImagePreview)
+  // A failed load (a network drop) is tried again on the next picture.
+  preview.catch(() => (preview = null))
+  return preview
 }
 
 async function openMenu(url: string | undefined): Promise<void> {

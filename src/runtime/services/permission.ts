@@ -3,7 +3,7 @@
  * maps to the browser's own gate where it has one (location, camera), and the rest are granted because
  * the browser asks nothing before dialling or picking a file. In the simulator the answer is scripted.
  */
-import { closeNotify, showNotify } from 'vant'
+import { closeNotify, showNotify } from 'vant/es/notify'
 import 'vant/es/notify/style'
 import { showModal } from '../dialogs'
 import { isSimulatorOn, simulator, type AndroidPermission } from '../simulator'
