@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { activityShare, brandShare, decodeQueryText, dropListed, pageBackground, queryNumber, safeColour, topicShare } from './list-pages'
+import { activityShare, brandShare, dropListed, pageBackground, queryNumber, safeColour, topicShare } from './list-pages'
 
 describe('goods list rules', () => {
   it.each([
@@ -45,16 +45,6 @@ describe('goods list rules', () => {
     ['a brand shares its picture', brandShare('803', { title: '海天' }, 'b.svg'), { pageId: '40712', title: '海天', query: { id: '803' }, imageUrl: 'b.svg' }],
   ])('share of %s', (_name, share, expected) => {
     expect(share).toMatchObject(expected)
-  })
-
-  it.each([
-    ['%E6%B5%B7%E5%A4%A9', '海天'],
-    ['a%26couponid%3D9', 'a&couponid=9'],
-    ['100%', '100%'],
-    ['%E6%B5', '%E6%B5'],
-    [undefined, ''],
-  ])('query text %o reads "%s"', (raw, text) => {
-    expect(decodeQueryText(raw)).toBe(text)
   })
 
   it('drops goods already listed, and repeats within a page', () => {

@@ -31,17 +31,6 @@ export function queryKey(value: unknown): string | null {
   return value === undefined || value === null || String(value).trim() === '' ? null : String(value)
 }
 
-/** A percent-encoded query text; a text that is not valid encoding is used as it came. */
-export function decodeQueryText(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  const text = String(value)
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
 const COLOUR = /^(#[0-9a-f]{3}|#[0-9a-f]{6}|rgba?\(\s*\d{1,3}%?\s*,\s*\d{1,3}%?\s*,\s*\d{1,3}%?\s*(,\s*(0|1|0?\.\d+)\s*)?\))$/i
 
 /** A server colour that can only ever be a colour in a style; anything else reads as none. */

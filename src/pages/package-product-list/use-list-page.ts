@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import type { GoodsItem } from '@/api/types/goods'
 import { hideLoading, showLoading } from '@/runtime/dialogs'
-import { usePagedList, type FetchPage, type PagedList, type PageResult } from '@/utils/use-paged-list'
+import { usePagedList, type FetchPage, type PagedList, type PagedListOptions, type PageResult } from '@/utils/use-paged-list'
 import { dropListed } from './list-pages'
 
 export const LOADING_TEXT = '加载中...'
@@ -10,27 +10,31 @@ export const FAILED_TEXT = '加载失败，请稍后重试'
 export const RETRY_TEXT = '重新加载'
 
 /**
- * A goods list page over `usePagedList`: the blocking indicator during the first load, nothing drawn
- * before it has ended (`shown`), and `failed` while a failed load left the list empty. A later page
- * drops goods already listed, so the cards' keys stay unique.
+ * A goods list page over `usePagedList`: a blocking indicator while page 1 loads (hidden when the
+ * latest of overlapping loads ends), nothing drawn before the first load has ended (`shown`), and
+ * `failed` while a failed load left the list empty. A later page drops goods already listed, so the
+ * cards' keys stay unique.
  */
-export function useListPage<T extends GoodsItem>(fetchPage: FetchPage<T>) {
+export function useListPage<T extends GoodsItem>(fetchPage: FetchPage<T>, options: PagedListOptions = {}) {
   const shown = ref(false)
   const paged: PagedList<T> = usePagedList<T>(async (pageIndex): Promise<PageResult<T> | null | undefined> => {
     const page = await fetchPage(pageIndex)
     return page && pageIndex > 1 ? { ...page, list: dropListed(paged.list.value, page.list) } : page
-  })
+  }, options)
   const failed = computed(() => paged.state.value === 'error' && paged.list.value.length === 0)
+  let loads = 0
 
-  async function firstLoad(): Promise<void> {
-    showLoading({ title: LOADING_TEXT, mask: true })
+  /** Page 1 under the blocking indicator with this text. */
+  async function load(text = LOADING_TEXT): Promise<void> {
+    const mine = ++loads
+    showLoading({ title: text, mask: true })
     try {
       await paged.reload()
     } finally {
-      hideLoading()
+      if (mine === loads) hideLoading()
       shown.value = true
     }
   }
 
-  return { ...paged, shown, failed, firstLoad }
+  return { ...paged, shown, failed, load, firstLoad: () => load() }
 }
