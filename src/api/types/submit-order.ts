@@ -71,7 +71,8 @@ export interface CouponData {
   couponTabCurrent: number
 }
 
-export interface OrderPackage {
+/** A package as the preview sends it. */
+export interface PreviewPackage {
   goodsInfo: OrderGoodsLine[]
   presaleType: number
   listDelivery: DeliveryDay[]
@@ -82,13 +83,16 @@ export interface OrderPackage {
   payMoney: number
   diffMoney?: number
   isDiffMoney?: number
-  // the page's own fields
+  [key: string]: unknown
+}
+
+/** A package with the confirmation page's own fields. */
+export interface OrderPackage extends PreviewPackage {
   uid: string
   deliveryItem: Partial<DeliveryDay>
   deliveryDate: string
   orderRemark?: string
   couponData: CouponData
-  [key: string]: unknown
 }
 
 /** The preview's shop address, as the main server names its fields. */
@@ -110,7 +114,7 @@ export interface UserPostalInfo {
 
 export interface OrderPreview {
   userPostalInfo?: UserPostalInfo | null
-  listGoods?: Omit<OrderPackage, 'uid' | 'deliveryItem' | 'deliveryDate' | 'couponData'>[]
+  listGoods?: PreviewPackage[]
   goodsInfoNo?: OrderGoodsLine[]
   logistics?: number
   [key: string]: unknown

@@ -22,6 +22,9 @@ export function sum(values: readonly unknown[]): number {
 
 export const round2 = (n: number): number => Decimal.format(n, 2)
 
+/** Whole cents, for comparing amounts. */
+export const fen = (v: unknown): number => Math.round(Decimal.multiply(num(v), 100))
+
 /** A shortfall is topped up in whole cents, rounded up, so the balance then covers the total. */
 export function shortfall(total: number, balance: number): number {
   const diff = Decimal.subtract(total, balance)
