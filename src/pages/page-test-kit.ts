@@ -42,8 +42,13 @@ export interface PageTest {
   routes(): string[]
   /** The pages on the stack with their queries (as they stand in the URL), bottom first. */
   stack(): Array<{ route: string; query: Record<string, string> }>
-  /** Holds every request to one endpoint (the path's end) until the returned function is called. */
+  /**
+   * Holds the requests to one endpoint (the path's end) sent from now on until the returned function is
+   * called; a later hold takes over for the requests after it, so replies can be released out of order.
+   */
   hold(action: string): () => void
+  /** Changes the replies of one endpoint before the app reads them (a server answering otherwise). */
+  rewrite(action: string, change: (reply: any) => unknown): void
   /** Plays the top page's reach-bottom or pull-down, as a scroll or a drag would. */
   reachBottom(): Promise<void>
   pullDown(): Promise<void>
@@ -71,6 +76,7 @@ const blank = (route: string) => defineComponent({ name: 'BlankPage', setup: () 
 export function usePageTest({ blankPages = false, fakeTimers = false, password, ...options }: PageTestOptions = {}): PageTest {
   const t = {} as PageTest
   const gates = new Map<string, Promise<void>>()
+  const rewrites = new Map<string, (reply: any) => unknown>()
   // A page's file and everything it imports are compiled on its first open, which takes seconds on a busy machine.
   vi.setConfig({ testTimeout: 30000 })
   beforeEach(() => {
@@ -84,9 +90,12 @@ export function usePageTest({ blankPages = false, fakeTimers = false, password, 
       fetch: async (req) => {
         const url = new URL(req.url)
         sent.push({ path: url.pathname.replace(/^\/(shopapi|wmsapi)\//, ''), body: await req.clone().json().catch(() => undefined) })
-        const gate = gates.get(url.pathname.split('/').pop() ?? '')
+        const action = url.pathname.split('/').pop() ?? ''
+        const gate = gates.get(action)
         if (gate) await gate
-        return standIn.app.fetch(req)
+        const res = await standIn.app.fetch(req)
+        const change = rewrites.get(action)
+        return change ? Response.json(change(await res.json())) : res
       },
     })
     createAppPinia()
@@ -124,11 +133,15 @@ export function usePageTest({ blankPages = false, fakeTimers = false, password, 
       stack: () => getPages().map((p) => ({ route: p.route, query: p.query })),
       hold(action: string) {
         let release = () => {}
-        gates.set(action, new Promise<void>((resolve) => (release = resolve)))
+        const gate = new Promise<void>((resolve) => (release = resolve))
+        gates.set(action, gate)
         return () => {
-          gates.delete(action)
+          if (gates.get(action) === gate) gates.delete(action)
           release()
         }
+      },
+      rewrite(action: string, change: (reply: any) => unknown) {
+        rewrites.set(action, change)
       },
       async reachBottom() {
         currentPage()?.call('reachBottom')
@@ -142,6 +155,7 @@ export function usePageTest({ blankPages = false, fakeTimers = false, password, 
   })
   afterEach(() => {
     gates.clear()
+    rewrites.clear()
     t.host.unmount()
     if (fakeTimers) {
       vi.runOnlyPendingTimers()
