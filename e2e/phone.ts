@@ -19,14 +19,20 @@ export interface Phone {
   close(): Promise<void>
 }
 
+export interface PhoneOptions {
+  /** The phone's time zone (the machine's when absent), e.g. "Asia/Shanghai" where days are counted. */
+  timezoneId?: string
+}
+
 /** A fresh phone (own storage) at 375x667, touch, pixel ratio 2; or another viewport for wide screens. */
-export async function openPhone(viewport = PHONE): Promise<Phone> {
+export async function openPhone(viewport = PHONE, options: PhoneOptions = {}): Promise<Phone> {
   const context = await (await connectBrowser()).newContext({
     viewport,
     isMobile: viewport === PHONE,
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   })
   const page = await context.newPage()
   const errors: Error[] = []
@@ -70,10 +76,10 @@ export async function signInAs(page: Page, memberId: number): Promise<Record<str
  * `onOpen` receives every phone opened (the file keeps it). Call at the top of a test file: these hooks
  * run before the file's own.
  */
-export function usePhone(onOpen: (phone: Phone) => void): { reopen(viewport: { width: number; height: number }): Promise<void> } {
+export function usePhone(onOpen: (phone: Phone) => void, options: PhoneOptions = {}): { reopen(viewport: { width: number; height: number }): Promise<void> } {
   let current: Phone | null = null
   const open = async (viewport = PHONE): Promise<void> => {
-    current = await openPhone(viewport)
+    current = await openPhone(viewport, options)
     onOpen(current)
   }
   beforeEach(() => open())

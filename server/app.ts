@@ -72,6 +72,19 @@ function dropConnection(c: Context): Response {
   return new Response(body, { status: 200, headers: { 'x-stand-in-fault': 'drop' } })
 }
 
+/**
+ * The reply starts and breaks off: the work is done, the caller gets no envelope. Headers go out first,
+ * so a browser does not send the request again on a new connection, as it may for a closed one.
+ */
+function loseReply(): Response {
+  const body = new ReadableStream({
+    pull(controller) {
+      controller.error(new TypeError('connection dropped'))
+    },
+  })
+  return new Response(body, { status: 200, headers: { 'content-type': 'application/json', 'x-stand-in-fault': 'lost-reply' } })
+}
+
 async function readBody(c: Context): Promise<Body> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return c.req.query()
   // Multipart uploads are read by their handler.
@@ -147,12 +160,12 @@ export function createStandIn(opts: StandInOptions): StandIn {
         controls: opts.controls,
         c,
       })
-      if (fault?.lostReply) return dropConnection(c)
+      if (fault?.lostReply) return loseReply()
       // A handler that speaks its own reply (uploads, pictures) returns it whole.
       if (payload instanceof Response) return payload
       return c.json(success(kind, payload))
     } catch (err) {
-      if (fault?.lostReply) return dropConnection(c)
+      if (fault?.lostReply) return loseReply()
       if (err instanceof Refusal) return c.json(failure(kind, err.code, err.message))
       log(`stand-in: ${appPath} failed: ${err instanceof Error ? err.message : String(err)}`)
       return c.json(failure(kind, CODE_SERVER_ERROR, '服务器内部错误'), 500)

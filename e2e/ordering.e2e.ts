@@ -1,0 +1,122 @@
+// Ordering in Chromium against the stand-in, on a phone in China's time zone: the confirmation opened as
+// the cart's checkout opens it, a day chosen, the orders created and paid, and what the order book holds.
+import { beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fileURLToPath } from 'node:url'
+import { setting } from '../build/settings'
+import { requestSign } from '../server/sign'
+import { gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage } from './phone'
+
+const SUBMIT = 'pages/submitorder/submitorder'
+const PAY_RESULT = 'pages/payresult/payresult'
+const SALT = setting(fileURLToPath(new URL('..', import.meta.url)), 'VITE_XCSALT')
+
+let page: Page
+
+usePhone((p) => (page = p.page), { timezoneId: 'Asia/Shanghai' })
+
+beforeEach(async () => {
+  await standInControl('reset')
+})
+
+/** A request to the main server as the signed-in member's app would send it. */
+async function call(member: Record<string, any>, path: string, body: unknown = {}): Promise<any> {
+  const timestamp = String(Date.now())
+  const res = await fetch(new URL(`shopapi/api/${path}`, inject('serverUrl')), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: member.AuthToken, timestamp, sign: requestSign(timestamp, member.TokenKey, SALT) },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+const balance = async (member: Record<string, any>) => (await call(member, 'MemberData/GetAccountRechargeBalance')).Body.accountBalance as number
+const book = async (memberId: number) => (await (await fetch(new URL(`__control/orders?memberId=${memberId}`, inject('serverUrl')))).json()).orders as any[]
+const stack = () => page.evaluate(() => window.__runtime.getPages().map((p) => ({ route: p.route, query: p.query })))
+
+/** Signs the member in, puts sku 10191 (a crate of 0.1 per box) in the cart, and opens its checkout. */
+async function checkout(memberId: number, testPage = ''): Promise<Record<string, any>> {
+  const member = await signInAs(page, memberId)
+  await call(member, 'OrderExtend/CartOrder_UpdateGoods', { SkuId: 10191, GoodsId: 1019, Count: 3 })
+  const cart = await call(member, 'OrderExtend/CartOrder_GetShoppingNew', { PageIndex: 1, PageSize: 100 })
+  const line = cart.Body.goodsList.find((l: any) => l.skuId === 10191)
+  const url = `${SUBMIT}?selectCartIds=${line.cartId}`
+  if (testPage) {
+    await gotoRoute(page, testPage)
+    await page.evaluate((u) => window.__runtime.relaunch('/' + u), url)
+    await waitForPage(page, SUBMIT)
+  } else {
+    await gotoRoute(page, url)
+  }
+  return member
+}
+
+/** Tomorrow's second slot for the only package. */
+async function chooseDay(): Promise<void> {
+  await topPage(page).locator('.zk-package__head').click()
+  await page.getByRole('button', { name: '09:00-12:00' }).click()
+  await expect.poll(() => topPage(page).locator('.zk-package__day').textContent()).toMatch(/^明天 \d\d月\d\d日 09:00-12:00$/)
+}
+
+const footerTotal = async () => Number((await topPage(page).locator('.zk-order-footer__amount').textContent())!.replace('￥', ''))
+
+describe('ordering', () => {
+  it('pays from the balance and lands on the pay result with its day; the book holds one paid order of the total', async () => {
+    const member = await checkout(10001)
+    const before = await balance(member)
+    await chooseDay()
+    await expect(topPage(page).getByText('周转筐押金：').isVisible()).resolves.toBe(true)
+    const total = await footerTotal()
+    await topPage(page).getByRole('button', { name: '提交订单' }).click()
+
+    await waitForPage(page, PAY_RESULT)
+    await expect(topPage(page).getByText('支付成功').isVisible()).resolves.toBe(true)
+    await expect(topPage(page).locator('.payresult__day').textContent()).resolves.toMatch(/^ 预计\d\d-\d\d\(明天\) {2}送达$/)
+    const [order] = await book(10001)
+    expect(order).toMatchObject({ Status: 20203, IsPay: 1, totalPayMoney: total, basketMoney: 0.3 })
+    expect(await balance(member)).toBe(Math.round((before - total) * 100) / 100)
+  })
+
+  it('a creation whose reply is lost ends on the unpaid order list with one unpaid order', async () => {
+    await checkout(10001)
+    await chooseDay()
+    const before = (await book(10001)).length
+    await standInControl('fault', { path: 'api/OrderExtend/CartOrder_CreateByDate', lostReply: true })
+    await topPage(page).getByRole('button', { name: '提交订单' }).click()
+    await page.getByText('订单已提交，请在订单列表中完成支付').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(stack).toEqual([{ route: 'pages/orderlist/orderlist', query: { orderStatus: '20202' } }])
+    const orders = await book(10001)
+    expect(orders.length - before).toBe(1)
+    expect(orders[0]).toMatchObject({ Status: 20202, IsPay: 0 })
+  })
+
+  it('"找人付" hands the created order to the payment page for another payer', async () => {
+    await checkout(10006)
+    await chooseDay()
+    await topPage(page).getByRole('button', { name: '找人付' }).click()
+    await waitForPage(page, 'pages/payment/payment')
+    const [order] = await book(10006)
+    expect(await stack()).toEqual([
+      { route: 'pages/payment/payment', query: { orderid: String(order.ParentOrderId), serailid: order.SerialId, ordertype: '30702', paytype: 'replacePay' } },
+    ])
+  })
+
+  it('tops up a tier through the mini program, comes back, pays from the balance and lands on the pay result', async () => {
+    await checkout(10006, 'test/pay')
+    await page.evaluate(() => window.__pay.watchMiniProgramPay())
+    await chooseDay()
+    await topPage(page).getByRole('checkbox', { name: '余额支付' }).click()
+    await expect.poll(footerTotal).toBe(500)
+    await topPage(page).getByRole('button', { name: '提交订单' }).click()
+    await page.getByRole('button', { name: '微信支付' }).click()
+
+    await waitForPage(page, PAY_RESULT)
+    expect((await stack()).at(-1)!.query.sts).toBe('1')
+    await expect(topPage(page).getByText('支付成功').isVisible()).resolves.toBe(true)
+    const [launch] = (await page.evaluate(() => window.__pay.launches())) as Array<{ path: string }>
+    expect(launch.path).toMatch(/^\/pages\/appbalance\/appbalance\?pserialid=CZ\d+&porderid=\d+&ordertype=30701&money=500&balancePay=1&from=app$/)
+    const [order] = await book(10006)
+    expect(order).toMatchObject({ Status: 20203, IsPay: 1, PayChannel: '余额支付' })
+  })
+})
