@@ -1,5 +1,5 @@
 import { ApiBase, Request, type PageReply, type RequestBody } from '@/utils/request'
-import type { GoodsItem } from './types/goods'
+import type { GoodsDetailReply, GoodsItem, PriceRecord } from './types/goods'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/GoodsServices/'
 
@@ -31,3 +31,8 @@ export const getSimilarRecommendationGoods = (data: RequestBody) =>
 
 export const getPageListSeckillGoodsSearch = (data: RequestBody) =>
   Request.POST<PageReply<GoodsItem>>(base() + 'GetPageListSeckillGoodsSearch', { data: { ...data, AttributeId: GOODS_ATTRIBUTE_ID } })
+
+export const getESGoodsDetailsById = (data: RequestBody) => Request.POST<GoodsDetailReply>(base() + 'GetESGoodsDetailsById', { data })
+
+export const getGoodsSkuPriceRecordByGoodsId = (data: RequestBody) =>
+  Request.POST<{ listPrice?: PriceRecord[] }>(base() + 'GetGoodsSkuPriceRecordByGoodsId', { data })

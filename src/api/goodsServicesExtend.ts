@@ -8,7 +8,12 @@ type Id = number | string
 export const oftenShoppingAddGoods = (goodsIds: Id[]) => Request.POST(base() + 'OftenShoppingAddGoods', { data: { GoodsId: goodsIds } })
 export const oftenShoppingDeleteGoods = (goodsIds: Id[]) => Request.POST(base() + 'OftenShoppingDeleteGoods', { data: { ListGoodsId: goodsIds } })
 export const oftenShoppingSearchNew = (data: RequestBody) => Request.POST<PageReply<GoodsItem>>(base() + 'OftenShoppingSearchNew', { data })
-/** The removal as an envelope, for callers that act only on `ResultCode` 1. */
+/** The favourite changes as envelopes, for callers that act only on `ResultCode` 1. */
+export const oftenShoppingAddGoodsEnvelope = (goodsIds: Id[]): Promise<ParentReply> =>
+  Request.ParentPost(base() + 'OftenShoppingAddGoods', { data: { GoodsId: goodsIds } })
 export const oftenShoppingDeleteGoodsEnvelope = (goodsIds: Id[]): Promise<ParentReply> =>
   Request.ParentPost(base() + 'OftenShoppingDeleteGoods', { data: { ListGoodsId: goodsIds } })
 export const searchOftenHistory = (data: RequestBody) => Request.POST<PageReply<GoodsItem>>(base() + 'SearchOftenHistory', { data })
+
+/** `Id` is non-zero while the goods is a favourite. */
+export const searchGoodsIsOftenShopping = (goodsId: Id) => Request.POST<{ Id?: number }>(base() + 'SearchGoodsIsOftenShopping', { data: { GoodsId: goodsId } })

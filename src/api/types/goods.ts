@@ -92,3 +92,39 @@ export interface BezierTarget {
 }
 
 export type BezierType = 'TABBAR' | 'DETAIL' | 'FIXED'
+
+/** A description material of the product detail: 1 and 4 picture sets, 2 a video set, 3 a text. */
+export interface GoodsMaterial {
+  type: number
+  urls?: string[]
+  description?: string
+}
+
+/** The product detail's record of one goods: a `GoodsItem` with its gallery, video and properties. */
+export interface GoodsDetail extends GoodsItem {
+  showImageList?: string[]
+  /** Comma-separated gallery pictures, used when `showImageList` is empty. */
+  showImage?: string
+  /** Product video, shown first in the gallery. */
+  mp4?: string
+  listMaterial?: GoodsMaterial[]
+  brandId?: number
+  brandName?: string
+  goodsOrigin?: string
+  /** 1 to 4; other codes have no text. */
+  storageConditions?: number
+  /** Shelf life in days. */
+  expiryDay?: number
+}
+
+/** Reply of the detail query: the goods, and its materials beside it. */
+export interface GoodsDetailReply {
+  GoodsDetails?: GoodsDetail
+  listMaterial?: GoodsMaterial[]
+}
+
+/** One day's sale price of a sku. */
+export interface PriceRecord {
+  priceDate: string
+  price: number
+}
