@@ -10,7 +10,7 @@ export interface CartServer {
   rt: TestRuntime
   calls: Array<{ action: string; body: any }>
   counts: Map<number, { goodsId: number; count: number }>
-  /** Answers of other actions, by action name (the `Body` of a successful envelope). */
+  /** Answers of other actions, by action name: the `Body` of a successful envelope, or a `refusal`. */
   routes: Record<string, (body: any) => unknown>
   /** Refuse the next updates of these skus with this message. */
   refuse: Map<number, string>
@@ -20,6 +20,17 @@ export interface CartServer {
 }
 
 const ok = (Body: unknown) => ({ ResultCode: 1, ResultMsg: '', Body })
+
+const REFUSAL = Symbol('refusal')
+
+/** What a route returns to refuse its call with this message (a failing envelope). */
+export function refusal(message: string): unknown {
+  return { [REFUSAL]: message }
+}
+
+function isRefusal(value: unknown): value is { [REFUSAL]: string } {
+  return !!value && typeof value === 'object' && REFUSAL in value
+}
 
 export function startCartServer(): CartServer {
   const counts = new Map<number, { goodsId: number; count: number }>()
@@ -44,8 +55,10 @@ export function startCartServer(): CartServer {
         })
       case 'CartOrder_GetShoppingCount':
         return ok({ TotalCount: [...counts.values()].reduce((a, c) => a + c.count, 0) })
-      default:
-        return ok(routes[action] ? await routes[action](body) : null)
+      default: {
+        const reply = routes[action] ? await routes[action](body) : null
+        return isRefusal(reply) ? { ResultCode: 0, ResultMsg: reply[REFUSAL], Body: null } : ok(reply)
+      }
     }
   }
 
