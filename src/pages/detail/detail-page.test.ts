@@ -25,7 +25,7 @@ interface Detail {
 }
 
 function detailOf(over: Record<string, any> = {}, skus: Array<Record<string, any>> = [{}]): Detail {
-  return { GoodsDetails: { ...makeGoods({ spuId: 7, sortThreeId: 3, showImageList: ['https://x/1.png'], ...over }, skus) } }
+  return { GoodsDetails: { ...makeGoods({ spuId: 7, sortThreeId: 3, ...over }, skus), showImageList: ['https://x/1.png'] } }
 }
 
 /** The stand-in's detail endpoints; the detail reply is made per call so a test can change stock between loads. */
