@@ -10,7 +10,8 @@ export interface PageRegistry {
   loaders: Record<string, PageLoader>
 }
 
-const pageFiles = import.meta.glob('./**/*.vue') as Record<string, PageLoader>
+// A page's own parts are no pages: left out, they build into their page's chunk instead of one each.
+const pageFiles = import.meta.glob(['./**/*.vue', '!./**/parts/**']) as Record<string, PageLoader>
 
 function routeOfPageFile(file: string): string {
   return 'pages/' + file.replace(/^\.\//, '').replace(/\.vue$/, '')
