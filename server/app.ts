@@ -12,7 +12,7 @@ import {
   type ServerKind,
 } from './envelope'
 import { Faults, type FaultSpec } from './faults'
-import { bannerSvg, colourFor, seedVideo, tileSvg } from './images'
+import { bannerSvg, colourFor, seedVideo, tileSvg, videoStillSvg } from './images'
 import { memberInfo } from './members'
 import { mountOrderControls } from './orders'
 import { Routes, toNumber, type Body } from './registry'
@@ -197,7 +197,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
   app.get('/videos/:file', async (c) => {
     const file = c.req.param('file')
     if (!/^[\w-]+\.webm$/.test(file)) return c.json(failure('main', CODE_UNKNOWN, '视频不存在'), 404)
-    if (c.req.query('x-oss-process')) return c.body(tileSvg('视频', '#333333'), 200, { 'content-type': 'image/svg+xml' })
+    if (c.req.query('x-oss-process')) return c.body(videoStillSvg(), 200, { 'content-type': 'image/svg+xml' })
     const video = await seedVideo(file)
     if (!video) return c.json(failure('main', CODE_UNKNOWN, '视频不存在'), 404)
     return c.body(video, 200, { 'content-type': 'video/webm', 'cache-control': 'public, max-age=3600' })

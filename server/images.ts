@@ -27,6 +27,18 @@ export function tileSvg(name: string, colour: string, size = 400): string {
   )
 }
 
+/** The media server's still of a seeded video: a dark frame with the film's holes and a small caption. */
+export function videoStillSvg(size = 400): string {
+  const holes = Array.from({ length: 8 }, (_, i) => `<rect x="${14 + i * 50}" y="16" width="22" height="16" rx="3" fill="#555"/><rect x="${14 + i * 50}" y="368" width="22" height="16" rx="3" fill="#555"/>`).join('')
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 400 400">` +
+    `<rect width="400" height="400" fill="#263238"/>${holes}` +
+    `<rect x="40" y="60" width="320" height="280" rx="12" fill="#4caf50" fill-opacity="0.35"/>` +
+    `<text x="200" y="320" font-size="28" text-anchor="middle" fill="#ffffff" font-family="sans-serif">视频</text>` +
+    `</svg>`
+  )
+}
+
 /** A video file under seed/; read on request, so in-process tests that never ask need no file access. */
 export async function seedVideo(file: string): Promise<Uint8Array<ArrayBuffer> | undefined> {
   const { readFile } = await import('node:fs/promises')
