@@ -73,6 +73,7 @@ export function cartLine(state: StandInState, line: CartEntry, origin: string) {
     skuName: sku.skuName,
     mainImage: goodsImage(origin, goods.goodsId),
     unitName: sku.unitName,
+    unitId: sku.unitId,
     count: line.count,
     // with an activity the price shown is the estimate per unit over the whole line
     price: activityApplies(sku) && line.count > 0 ? round2(total / line.count) : sku.price,

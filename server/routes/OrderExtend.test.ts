@@ -78,6 +78,15 @@ describe('cart reads', () => {
     expect(Body.couponMoney).toBe(0)
   })
 
+  it('answers a visitor’s reads with an empty cart and still refuses the visitor’s writes', async () => {
+    const s = testStandIn()
+    expect((await s.call('api/OrderExtend/CartOrder_GetShoppingCount', {})).Body).toEqual({ TotalCount: 0 })
+    expect((await s.call(FULL, {})).Body.goodsList).toEqual([])
+    expect((await s.call('api/OrderExtend/CartOrderGetShoppingGoodsAndCount', {})).Body).toEqual([])
+    expect((await s.call('api/goodsServicesExtend/OftenShoppingSearchNew', { OftenTypeId: 2 })).Body.List).toEqual([])
+    expect((await s.call(UPDATE, { SkuId: 10021, GoodsId: 1002, Count: 1 })).ResultMsg).toBe('请先登录')
+  })
+
   it('counts all lines and lists them for the in-cart counts', async () => {
     const { s, auth } = await shopMember()
     expect(await s.call('api/OrderExtend/CartOrder_GetShoppingCount', {}, auth)).toMatchObject({ Body: { TotalCount: 6 } })
@@ -87,7 +96,7 @@ describe('cart reads', () => {
 
   it('keeps carts apart: another member sees an empty cart and cannot delete lines of others', async () => {
     const s = testStandIn()
-    const other = await s.signIn(10005)
+    const other = await s.signIn(10004)
     expect((await s.call(FULL, {}, other)).Body.goodsList).toEqual([])
     await s.call('api/OrderExtend/CartOrder_DeleteGoods', { ListCartID: [1, 2] }, other)
     expect(s.state.cartOf(10001)).toHaveLength(3)

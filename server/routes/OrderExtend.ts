@@ -33,18 +33,22 @@ function page<T>(items: T[], body: Record<string, unknown>): T[] {
   return items.slice((index - 1) * size, index * size)
 }
 
+// A visitor's tabs read the cart on every show: they get an empty cart, not a sign-in refusal each time.
+// Writes still ask for a member.
+
 function shoppingCount(ctx: HandlerContext) {
-  const member = requireMember(ctx)
+  const member = ctx.member
+  if (!member) return { TotalCount: 0 }
   const total = ctx.state.cartOf(member.MemberId).reduce((sum, l) => round2(sum + l.count), 0)
   return { TotalCount: total }
 }
 
 function goodsAndCount(ctx: HandlerContext) {
-  return page(lines(ctx, requireMember(ctx)), ctx.body)
+  return ctx.member ? page(lines(ctx, ctx.member), ctx.body) : []
 }
 
 function shoppingNew(ctx: HandlerContext) {
-  const all = lines(ctx, requireMember(ctx))
+  const all = ctx.member ? lines(ctx, ctx.member) : []
   return { goodsList: page(all, ctx.body), couponMoney: 0, TotalCount: all.length }
 }
 

@@ -63,6 +63,9 @@ export function register(r: Routes): void {
     all[FAVOURITES] = all[FAVOURITES].filter((id) => !ids.includes(id))
     return true
   })
-  r.main('goodsServicesExtend/OftenShoppingSearchNew', (ctx) => listGoods(ctx, toNumber(ctx.body.OftenTypeId, OFTEN_BOUGHT)))
+  // a visitor's list tab reads it on every show: an empty list, not a sign-in refusal
+  r.main('goodsServicesExtend/OftenShoppingSearchNew', (ctx) =>
+    ctx.member ? listGoods(ctx, toNumber(ctx.body.OftenTypeId, OFTEN_BOUGHT)) : pageReply([], ctx.body),
+  )
   r.main('goodsServicesExtend/SearchOftenHistory', (ctx) => listGoods(ctx, HISTORY))
 }

@@ -40,7 +40,9 @@ const CART_PAGE = { PageIndex: 1, PageSize: 100, SalesId: 0 } as const
 
 export const cartOrderGetShoppingCount = () =>
   Request.POST<{ TotalCount?: number; [key: string]: unknown }>(base() + 'CartOrder_GetShoppingCount', { data: {} })
-export const cartOrderGetShoppingNew = () => Request.POST<CartReply>(base() + 'CartOrder_GetShoppingNew', { data: { ...CART_PAGE } })
+/** The whole envelope: the store tells a failure from an empty cart. */
+export const cartOrderGetShoppingNew = (): Promise<ParentReply<CartReply>> =>
+  Request.ParentPost<CartReply>(base() + 'CartOrder_GetShoppingNew', { data: { ...CART_PAGE } })
 export const cartOrderGetShoppingGoodsAndCount = () =>
   Request.POST<CartLine[]>(base() + 'CartOrderGetShoppingGoodsAndCount', { data: { ...CART_PAGE } })
 export const cartOrderUpdateGoods = (data: { Count: number; SkuId: Id; GoodsId: Id; SeckillId: Id; SeckillType: Id }) =>

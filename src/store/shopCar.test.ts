@@ -159,8 +159,16 @@ describe('cart store against the stand-in', () => {
 
 describe('cart store reloads', () => {
   let reply: unknown
+  let counts: number[]
   beforeEach(() => {
-    rt = installTestRuntime({ fetch: async () => Response.json(reply) })
+    counts = []
+    rt = installTestRuntime({
+      fetch: async (req) => {
+        const body = await req.clone().json().catch(() => ({}))
+        if (body.Count !== undefined) counts.push(body.Count)
+        return Response.json(reply)
+      },
+    })
     createAppPinia()
     useStores().user.setUserInfoEntity({ TokenKey: 't' })
   })
@@ -187,21 +195,31 @@ describe('cart store reloads', () => {
     expect(shopCar.shopCarGoods.map((l) => l.checked)).toEqual([true, false])
   })
 
-  it('a failed full load empties the lists and counts, as clearing does', async () => {
+  it('a failed full load keeps the cart as shown; a reply without lines empties it', async () => {
+    reply = { ResultCode: 1, Body: { goodsList: [line(1, 11, 1, 1, 4)], couponMoney: 2 } }
+    const { shopCar } = useStores()
+    await shopCar.getShopCarInfo()
+    for (reply of [{ ResultCode: 500, ResultMsg: '' }, { ResultCode: 0, ResultMsg: '系统繁忙' }]) {
+      await shopCar.getShopCarInfo()
+      expect(shopCar.loadFailed).toBe(true)
+      expect([shopCar.shopCarGoods.length, shopCar.couponMoney, shopCar.skuCarCount['11']?.count]).toEqual([1, 2, 4])
+    }
+    // So the next plus builds on the server's 4, not on an emptied 0.
+    await shopCar.updateCar({ skuItem: { skuId: 11, goodsId: 110 }, changeNum: 1 })
+    expect(counts).toEqual([5])
+
+    reply = { ResultCode: 1, Body: { goodsList: [], couponMoney: 0 } }
+    await shopCar.getShopCarInfo()
+    expect([shopCar.shopCarGoods.length, shopCar.couponMoney, shopCar.skuCarCount, shopCar.loadFailed]).toEqual([0, 0, {}, false])
+  })
+
+  it('clearing empties the lists, the counts and the badge', async () => {
     reply = { ResultCode: 1, Body: { goodsList: [line(1, 11, 1, 1, 4)], couponMoney: 2 } }
     const { shopCar } = useStores()
     await shopCar.getShopCarInfo()
     shopCar.totalCount = 4
     shopCar.clearShopCarInfo()
-    expect(shopCar.shopCarGoods).toEqual([])
-    expect([shopCar.totalCount, shopCar.couponMoney]).toEqual([0, 0])
-    expect(shopCar.skuCarCount).toEqual({})
-
-    await shopCar.getShopCarInfo()
-    expect(shopCar.skuCarCount['11'].count).toBe(4)
-    reply = { ResultCode: 500, ResultMsg: '' }
-    await shopCar.getShopCarInfo()
-    expect(shopCar.skuCarCount).toEqual({})
+    expect([shopCar.shopCarGoods, shopCar.totalCount, shopCar.couponMoney, shopCar.skuCarCount]).toEqual([[], 0, 0, {}])
   })
 
   it('a failed or empty simple load keeps the counts; a failed badge load keeps the badge', async () => {

@@ -8,7 +8,7 @@ import {
   cartOrderRemoveSelect,
   cartOrderUpdateGoods,
 } from '@/api/OrderExtend'
-import type { CartCount, CartLine } from '@/api/types/cart'
+import type { CartCount, CartLine, CartReply } from '@/api/types/cart'
 import { showToast } from '@/runtime/dialogs'
 import { Decimal } from '@/utils/decimal'
 import { SHOP_CAR_STORE_ID } from './ids'
@@ -51,6 +51,8 @@ function countsOf(lines: readonly CartLine[]): Record<string, CartCount> {
 /** The member's cart as the server keeps it; the one place that changes it. In memory only. */
 export const useShopCarStore = defineStore(SHOP_CAR_STORE_ID, () => {
   const dataLoading = ref(true)
+  /** The last full load failed: what is shown is the cart before it. */
+  const loadFailed = ref(false)
   const totalCount = ref(0)
   const shopCarGoods = ref<CartLine[]>([])
   const shopCarExpiryGoods = ref<CartLine[]>([])
@@ -63,22 +65,28 @@ export const useShopCarStore = defineStore(SHOP_CAR_STORE_ID, () => {
     if (Number.isFinite(n)) totalCount.value = round2(n)
   }
 
+  /**
+   * The full cart. A failed load keeps the cart as shown (the data style would read a failure as an empty
+   * cart, and a card's next tap would then overwrite the server's quantity); only a reply without lines
+   * empties it.
+   */
   async function getShopCarInfo(): Promise<void> {
     const reply = await cartOrderGetShoppingNew()
-    const lines = reply?.goodsList
-    if (Array.isArray(lines) && lines.length > 0) {
-      // A check made in the list survives the reload; other lines follow the server.
-      const checkedBefore = new Set(shopCarGoods.value.filter((l) => l.checked).map((l) => String(l.cartId)))
-      const marked = lines.map((l) => ({ ...l, checked: checkedBefore.has(String(l.cartId)) || Number(l.isSelect) === 1 }))
-      shopCarGoods.value = marked.filter((l) => Number(l.isBuy) !== 2)
-      shopCarExpiryGoods.value = marked.filter((l) => Number(l.isBuy) === 2)
-    } else {
-      shopCarGoods.value = []
-      shopCarExpiryGoods.value = []
-    }
-    couponMoney.value = Number(reply?.couponMoney) || 0
-    skuCarCount.value = countsOf(shopCarGoods.value)
     dataLoading.value = false
+    if (Number(reply?.ResultCode) !== 1) {
+      loadFailed.value = true
+      return
+    }
+    loadFailed.value = false
+    const body = (reply.Body ?? {}) as CartReply
+    const lines = Array.isArray(body.goodsList) ? body.goodsList : []
+    // A check made in the list survives the reload; other lines follow the server.
+    const checkedBefore = new Set(shopCarGoods.value.filter((l) => l.checked).map((l) => String(l.cartId)))
+    const marked = lines.map((l) => ({ ...l, checked: checkedBefore.has(String(l.cartId)) || Number(l.isSelect) === 1 }))
+    shopCarGoods.value = marked.filter((l) => Number(l.isBuy) !== 2)
+    shopCarExpiryGoods.value = marked.filter((l) => Number(l.isBuy) === 2)
+    couponMoney.value = Number(body.couponMoney) || 0
+    skuCarCount.value = countsOf(shopCarGoods.value)
   }
 
   async function getShopCarInfoSimple(): Promise<void> {
@@ -160,6 +168,7 @@ export const useShopCarStore = defineStore(SHOP_CAR_STORE_ID, () => {
 
   return {
     dataLoading,
+    loadFailed,
     totalCount,
     shopCarGoods,
     shopCarExpiryGoods,

@@ -8,6 +8,8 @@ export interface CartLine {
   skuName?: string
   mainImage?: string
   unitName?: string
+  /** Units 1, 2 and 3 take quantities with decimals. */
+  unitId?: number
   count: number
   price?: number
   activityPrice?: number
