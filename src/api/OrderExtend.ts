@@ -50,3 +50,6 @@ export const cartOrderUpdateGoods = (data: { Count: number; SkuId: Id; GoodsId: 
 export const cartOrderDeleteGoods = (cartIds: Id[]) => Request.POST(base() + 'CartOrder_DeleteGoods', { data: { ListCartID: cartIds } })
 export const cartOrderRemoveSelect = (data: { isCartAll: 0 | 1; ListCartID: Id[]; cartType: 1 | 2 }) =>
   Request.POST(base() + 'CartOrder_RemoveSelect', { data })
+/** A cart line's remark; the caller tests the envelope's ResultCode. */
+export const cartOrderUpdateRemarks = (data: { CartId: Id; SkuId: Id; GoodsId: Id; Remark: string }): Promise<ParentReply> =>
+  Request.ParentPost(base() + 'CartOrder_UpdateRemarks', { data })
