@@ -1,7 +1,9 @@
-// Rendering benchmark of the two-column product grid: builds the app as the browser tests do (with the
-// test pages), serves it with the stand-in servers on loopback, and in Chromium at phone size measures,
-// for 50 and for 500 cards, the time from placing the goods to the painted grid and the frame times
-// while scrolling the list. Prints one line per size and the cost per card. Not part of `npm test`.
+// Rendering benchmark of the two-column product grid and of the cart: builds the app as the browser tests
+// do (with the test pages), serves it with the stand-in servers on loopback, and in Chromium at phone size
+// measures, for 50 and for 500 cards, the time from placing the goods to the painted grid and the frame
+// times while scrolling the list; then, for a cart of 100 lines, the time to the painted list and the time
+// from a tap on a line's plus to its new count on screen. Prints one line per measure and the cost per
+// card. Not part of `npm test`.
 //
 //   npm run bench            (BENCH_RUNS=3 repeats each size and keeps the median)
 import { tsImport } from 'tsx/esm/api'
@@ -12,6 +14,8 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
 const SCROLL_PX = 6000
 const PHONE = { width: 375, height: 667 }
 const GRID = 'pages/test-cards/grid'
+const CART = 'pages/test-cards/cart'
+const CART_LINES = 100
 
 const { default: setup } = await tsImport('../e2e/global-setup.ts', import.meta.url)
 
@@ -79,6 +83,34 @@ async function measure(browser, n) {
   }
 }
 
+/** A cart of `n` lines: time to the painted list, and from a tap on the first plus to the new count painted. */
+async function measureCart(browser, n) {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await page.addInitScript((m) => (window.__testMember = m), await signedInMember())
+  await page.goto(`${provided.appUrl}#/${CART}?n=${n}`)
+  await page.waitForFunction(() => window.__cartReady !== undefined, null, { timeout: 60000 })
+  const renderMs = await page.evaluate(() => window.__cartReady)
+  const lines = await page.locator('.zk-car-item').count()
+  const tapMs = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const count = document.querySelector('.zk-car-item__count')
+        const before = count.textContent
+        const started = performance.now()
+        const watch = new MutationObserver(() => {
+          if (count.textContent === before) return
+          watch.disconnect()
+          requestAnimationFrame(() => resolve(performance.now() - started))
+        })
+        watch.observe(count, { childList: true, characterData: true, subtree: true })
+        document.querySelector('.zk-car-item__plus').click()
+      }),
+  )
+  await context.close()
+  return { lines, renderMs, tapMs }
+}
+
 try {
   const browser = await chromium.connect(provided.wsEndpoint)
   const results = {}
@@ -97,6 +129,10 @@ try {
   const [small, large] = SIZES.map((n) => results[n])
   const perCard = (large.renderMs - small.renderMs) / (large.cards - small.cards)
   console.log(`cost per card: ${perCard.toFixed(3)} ms render; frame p95 ${small.p95Frame.toFixed(1)} → ${large.p95Frame.toFixed(1)} ms`)
+  const carts = []
+  for (let i = 0; i < RUNS; i++) carts.push(await measureCart(browser, CART_LINES))
+  const cart = { lines: median(carts.map((c) => c.lines)), renderMs: median(carts.map((c) => c.renderMs)), tapMs: median(carts.map((c) => c.tapMs)) }
+  console.log(`${String(cart.lines).padStart(4)} cart lines: render ${cart.renderMs.toFixed(1)} ms; plus tap to the new count painted ${cart.tapMs.toFixed(1)} ms`)
   await browser.close()
 } finally {
   await teardown()
