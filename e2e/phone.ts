@@ -22,6 +22,9 @@ export interface Phone {
 export interface PhoneOptions {
   /** The phone's time zone (the machine's when absent), e.g. "Asia/Shanghai" where days are counted. */
   timezoneId?: string
+  /** Let the main page's launch advert show. Otherwise the phone has dismissed it already, as after a
+   *  first start, so that it does not cover the main page of tests about other things. */
+  advert?: boolean
 }
 
 /** A fresh phone (own storage) at 375x667, touch, pixel ratio 2; or another viewport for wide screens. */
@@ -34,6 +37,7 @@ export async function openPhone(viewport = PHONE, options: PhoneOptions = {}): P
     locale: 'zh-CN',
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   })
+  if (!options.advert) await context.addInitScript(() => localStorage.setItem('LANUCH_ADV_SHOW', 'true'))
   const page = await context.newPage()
   const errors: Error[] = []
   page.on('pageerror', (err) => errors.push(err))
@@ -76,10 +80,13 @@ export async function signInAs(page: Page, memberId: number): Promise<Record<str
  * `onOpen` receives every phone opened (the file keeps it). Call at the top of a test file: these hooks
  * run before the file's own.
  */
-export function usePhone(onOpen: (phone: Phone) => void, options: PhoneOptions = {}): { reopen(viewport: { width: number; height: number }): Promise<void> } {
+export function usePhone(
+  onOpen: (phone: Phone) => void,
+  options: PhoneOptions = {},
+): { reopen(viewport: { width: number; height: number }, options?: PhoneOptions): Promise<void> } {
   let current: Phone | null = null
-  const open = async (viewport = PHONE): Promise<void> => {
-    current = await openPhone(viewport, options)
+  const open = async (viewport = PHONE, more: PhoneOptions = {}): Promise<void> => {
+    current = await openPhone(viewport, { ...options, ...more })
     onOpen(current)
   }
   beforeEach(() => open())
@@ -94,9 +101,9 @@ export function usePhone(onOpen: (phone: Phone) => void, options: PhoneOptions =
     }
   })
   return {
-    async reopen(viewport) {
+    async reopen(viewport, more) {
       await current?.close()
-      await open(viewport)
+      await open(viewport, more)
     },
   }
 }

@@ -17,6 +17,7 @@ import { memberInfo } from './members'
 import { mountOrderControls } from './orders'
 import { Routes, toNumber, type Body } from './registry'
 import { registerAll } from './routes'
+import { mountDeliveryControls } from './routes/delivery'
 import { mountPaymentControls } from './routes/payments'
 import { requestSign } from './sign'
 import { StandInState } from './state'
@@ -44,6 +45,8 @@ export interface StandIn {
 
 /** Headers the app sends with every request. */
 const APP_HEADERS = ['content-type', 'SystemId', 'token', 'Authorization', 'timestamp', 'sign', 'PostKey', 'Secretkey', 'TokenKey']
+/** The launch advert's pictures, by number. */
+const ADVERT_NAMES = ['新鲜直达', '会员专享', '次日送达']
 const NON_JSON_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
 /** Expired login on the second server, whose success code is already 200. */
 const SECOND_EXPIRED = 401
@@ -222,6 +225,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
     if (kind === 'campaign') return state.lists.campaigns.find((c) => c.id === id)?.seckillName
     if (kind === 'shop') return state.points.get(id)?.Name
     if (kind === 'member') return state.members.get(id)?.NickName
+    if (kind === 'advert') return ADVERT_NAMES[id - 1]
     // arrival photos of the seeded deliveries
     if (kind === 'delivery') return `到货照片${id}`
     return undefined
@@ -293,5 +297,6 @@ function mountControls(app: Hono, state: StandInState, faults: Faults, reset: ()
   })
   mountPaymentControls(ctl, state)
   mountOrderControls(ctl, state)
+  mountDeliveryControls(ctl, state)
   app.route('/__control', ctl)
 }

@@ -43,7 +43,25 @@ function pageInfo(ctx: HandlerContext) {
   return { SPCList: entries }
 }
 
+/** The launch advert's pictures (screen block 10606). */
+const LAUNCH_ADVERT = 10606
+const ADVERT_COUNT = 3
+
+function adverts(ctx: HandlerContext) {
+  const sorts = Array.isArray(ctx.body.SortId) ? ctx.body.SortId.map(Number) : [toNumber(ctx.body.SortId)]
+  if (!sorts.includes(LAUNCH_ADVERT)) return { List: [] }
+  return {
+    List: Array.from({ length: ADVERT_COUNT }, (_, i) => ({
+      Id: 9601 + i,
+      SortId: LAUNCH_ADVERT,
+      imageUrl: `${ctx.origin}/images/advert/${i + 1}.svg`,
+      Title: '',
+    })),
+  }
+}
+
 export function register(r: Routes): void {
+  r.main('CommonData/GetAdvertDataBySortId', adverts)
   r.main('CommonData/GetWeixinprogramConfig', programConfig)
   r.main('CommonData/GetPageInfoBySortID', pageInfo)
 }

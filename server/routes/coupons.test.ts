@@ -69,3 +69,25 @@ describe('coupons', () => {
     expect(all.List.length).toBe(20)
   })
 })
+
+describe("launch adverts and today's delivery", () => {
+  it('answers three advert pictures for the launch block and none for another', async () => {
+    const s = testStandIn()
+    const list = async (SortId: number[]) => (await s.call('api/CommonData/GetAdvertDataBySortId', { SortId, DataCache: 0, Version: 1, isProjectCode: 1 })).Body.List
+    expect((await list([10606])).map((a: any) => a.imageUrl)).toEqual([1, 2, 3].map((n) => `http://127.0.0.1:8787/images/advert/${n}.svg`))
+    expect(await list([10601])).toEqual([])
+    expect((await s.app.request('http://127.0.0.1:8787/images/advert/2.svg')).status).toBe(200)
+  })
+
+  it("answers point 6001 on the road, another point none, and follows the control's status", async () => {
+    const s = testStandIn()
+    const auth = await s.signIn(10001)
+    const today = async (shopId: number) => (await s.call('shop/delivery/getTodayDeliveryInfo', { shopId }, auth)).data
+    expect(await today(6001)).toMatchObject({ shopId: 6001, deliveryStatus: 3 })
+    expect(await today(6002)).toEqual({ shopId: 0 })
+    // another member's shop
+    expect(await today(6003)).toEqual({ shopId: 0 })
+    await s.app.request('http://127.0.0.1/__control/today-delivery', { method: 'POST', body: JSON.stringify({ shopId: 6002, status: 1 }) })
+    expect(await today(6002)).toMatchObject({ shopId: 6002, deliveryStatus: 1 })
+  })
+})

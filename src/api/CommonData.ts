@@ -18,3 +18,9 @@ export const getWeixinprogramConfig = (data: { ProjectCode: number; Secretkey: s
 /** The page link behind a share serial (`sn` of a shared link). */
 export const getShareInfoIndexLinkUrl = (sn: string) =>
   Request.POST<{ LinkUrl?: string; [key: string]: unknown }>(base() + 'GetShareInfoIndexLinkUrl', { data: { SNId: sn } })
+
+/** The adverts of screen blocks (the launch advert is block 10606). */
+export const getAdvertDataBySortId = (sortIds: number[]) =>
+  Request.POST<{ List?: Array<{ imageUrl: string; [key: string]: unknown }>; [key: string]: unknown }>(base() + 'GetAdvertDataBySortId', {
+    data: { SortId: sortIds, DataCache: 0, Version: 1, isProjectCode: 1 },
+  })

@@ -62,3 +62,11 @@ export function createCouponClaim(): (coupon: CouponItem) => Promise<boolean> {
     }
   }
 }
+
+/** The bar's strip: the last three coupons, last first, as "满…减…". */
+export function couponStrip(list: readonly CouponItem[]): string[] {
+  return list
+    .slice(-3)
+    .reverse()
+    .map((c) => `满${c.amountLimit}减${c.amount}`)
+}

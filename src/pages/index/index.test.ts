@@ -41,13 +41,18 @@ vi.mock('@/components/tabpages/category/category.vue', () => ({
 }))
 
 const overlayCalls: string[] = []
-vi.mock('./overlays', () => ({
-  createIndexOverlays: () => ({
-    loadLaunchAdvert: async () => void overlayCalls.push('advert'),
-    loadCouponBar: async () => void overlayCalls.push('coupon'),
-    loadTodayDelivery: async (id: number) => void overlayCalls.push(`delivery ${id}`),
-  }),
-}))
+vi.mock('./overlays', async (orig) => {
+  const real = await orig<typeof import('./overlays')>()
+  return {
+    ...real,
+    createIndexOverlays: () => ({
+      ...real.createIndexOverlays(),
+      loadLaunchAdvert: async () => void overlayCalls.push('advert'),
+      loadCouponBar: async () => void overlayCalls.push('coupon'),
+      loadTodayDelivery: async (id: number) => void overlayCalls.push(`delivery ${id}`),
+    }),
+  }
+})
 
 const Index = (await import('./index.vue')).default
 
