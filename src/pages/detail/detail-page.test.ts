@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { makeGoods, makeSku, refusal, settle, setCartCounts, signIn, useCardTest } from '@/components/prod-col/card-test-kit'
@@ -14,6 +14,8 @@ vi.spyOn(console, 'log').mockImplementation(() => {})
 vi.spyOn(console, 'warn').mockImplementation(() => {})
 
 const t = useCardTest()
+// The page's first import is slow on a busy machine: paid once, outside the tests.
+beforeAll(() => import('./detail.vue'), 30000)
 
 const DETAIL_ROUTE = 'pages/detail/detail'
 const LOGIN_ROUTE = 'pages/package-others/app-login/app-login'

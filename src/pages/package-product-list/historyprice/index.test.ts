@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { makeGoods, refusal, settle, useCardTest } from '@/components/prod-col/card-test-kit'
 import { LiteralKey } from '@/config'
@@ -10,6 +10,8 @@ import type { PriceRecord } from '@/api/types/goods'
 vi.spyOn(console, 'log').mockImplementation(() => {})
 
 const t = useCardTest()
+// The page's first import is slow on a busy machine: paid once, outside the tests.
+beforeAll(() => import('./index.vue'), 30000)
 const ROUTE = 'pages/package-product-list/historyprice/index'
 const goods = makeGoods({ name: '生菜' }, [{ skuId: 11, skuName: '散装' }, { skuId: 12, skuName: '整箱' }])
 const week = (price: number): PriceRecord[] => [1, 2, 3].map((d) => ({ priceDate: `2026-01-0${d}`, price: price + d }))
