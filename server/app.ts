@@ -226,6 +226,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
     if (kind === 'shop') return state.points.get(id)?.Name
     if (kind === 'member') return state.members.get(id)?.NickName
     if (kind === 'advert') return ADVERT_NAMES[id - 1]
+    if (kind === 'receipt') return `快递费凭证${id}`
     // arrival photos of the seeded deliveries
     if (kind === 'delivery') return `到货照片${id}`
     return undefined

@@ -1,9 +1,13 @@
-// After-sales of the main server's CommonOrder controller: the reasons and types it offers, and the refund
-// of a whole paid order. Children in after-sales carry the statuses 20207-20210 in the order book.
-import { Refusal } from '../envelope'
-import { orderBook, ORDER_STATUS } from '../orders'
+// After-sales of the main server's CommonOrder controller: the reasons and types it offers, the refund of a
+// whole paid order, applications on child lines (kept in ../refunds.ts), their list and detail, the order log. Children in after-sales carry the statuses 20207-20210 in the order book.
+import type { ChildOrder } from '../../src/api/types/order'
+import { pageReply, Refusal } from '../envelope'
+import { chinaDateTime, orderBook, orderView, ORDER_STATUS, type BookOrder } from '../orders'
+import { refundBook, REFUND_STATUS, STATUS_TEXT, TYPE_TEXT, type RefundBook, type RefundRecord } from '../refunds'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
+import { round2, type StandInState } from '../state'
 import { ownOrder } from './CommonOrder'
+import { isServedPicture } from './uploads'
 
 export const REFUND_REASONS = [
   { label: '商品质量问题', value: 1 },
@@ -58,7 +62,272 @@ function wholeRefund(ctx: HandlerContext) {
   return true
 }
 
+// ---- applications on child lines ----
+
+const HOUR_MS = 3600_000
+/** Lines that may go into after-sales: paid (refund only) or completed. */
+const OPEN_TO_APPLY: readonly number[] = [ORDER_STATUS.PAYED, ORDER_STATUS.SUCCESS]
+
+interface SeedRefund {
+  child: string
+  type: number
+  status: number
+  verify: number
+  returnStatus: number
+  count: number
+  hoursAgo: number
+  reason: number
+  remark: string
+  express?: RefundRecord['express']
+  receipts?: number
+  rejectReason?: string
+}
+
+// Member 10001's records, one in every state the pages draw.
+const SEED: readonly SeedRefund[] = [
+  { child: 'P260010-2', type: 2, status: 1, verify: 1, returnStatus: 0, count: 1, hoursAgo: 2, reason: 1, remark: '有两颗压坏了' },
+  { child: 'P260011-2', type: 1, status: 2, verify: 3, returnStatus: 0, count: 1, hoursAgo: 30, reason: 4, remark: '下错单了', rejectReason: '商品已签收超过24小时' },
+  { child: 'P260011-3', type: 1, status: 3, verify: 2, returnStatus: 0, count: 1, hoursAgo: 50, reason: 3, remark: '少了一份' },
+  {
+    child: 'P260010-3',
+    type: 2,
+    status: 1,
+    verify: 2,
+    returnStatus: 4,
+    count: 1,
+    hoursAgo: 6,
+    reason: 2,
+    remark: '和图片不一样',
+    express: { ExpressCompanyName: '示例快递', ExpresssSerial: 'SF1234567890', PostFee: 12 },
+    receipts: 2,
+  },
+  { child: 'P260010-2', type: 2, status: 1, verify: 2, returnStatus: 5, count: 1, hoursAgo: 8, reason: 1, remark: '叶子发黄' },
+  { child: 'P260010-2', type: 2, status: 1, verify: 2, returnStatus: 6, count: 1, hoursAgo: 10, reason: 1, remark: '有异味' },
+]
+
+function reasonText(id: number): string {
+  return REFUND_REASONS.find((r) => r.value === id)?.label ?? ''
+}
+
+function childView(state: StandInState, order: BookOrder, child: ChildOrder, origin: string): ChildOrder {
+  return orderView(state, order, origin).ChildreInfo.find((c) => c.OrderId === child.OrderId) ?? child
+}
+
+function seedRefunds(state: StandInState, origin: string) {
+  return (book: RefundBook) => {
+    const orders = orderBook(state)
+    for (const s of SEED) {
+      const found = orders.childBySerial(s.child)
+      if (!found) continue
+      const g = childView(state, found.order, found.child, origin).GoodsInfo
+      const appliedAt = state.now() - s.hoursAgo * HOUR_MS
+      book.add({
+        RefundType: s.type,
+        memberId: found.order.memberId,
+        parentSerialId: found.order.record.SerialId,
+        parentOrderId: found.order.record.ParentOrderId,
+        childSerialId: found.child.SerialId,
+        childOrderId: found.child.OrderId,
+        status: s.status,
+        VerifyStatus: s.verify,
+        ReturnStatus: s.returnStatus,
+        reason: reasonText(s.reason),
+        remark: s.remark,
+        attach: [],
+        count: s.count,
+        amount: round2(g.Price * s.count),
+        appliedAt,
+        goods: { GoodsPic: g.MainImage, GoodsName: g.Name, SkuDesc: g.Sku, UnitPrice: g.Price, Count: g.Count },
+        express: s.express,
+        receipts: Array.from({ length: s.receipts ?? 0 }, (_, i) => `${origin}/images/receipt/${i + 1}.svg`),
+        rejectReason: s.rejectReason,
+      })
+      book.log({ parentSerialId: found.order.record.SerialId, at: appliedAt, LogTypeDesc: '售后', LogContent: `${g.Name}申请${TYPE_TEXT[s.type]}` })
+    }
+  }
+}
+
+function refunds(ctx: HandlerContext): RefundBook {
+  return refundBook(ctx.state, seedRefunds(ctx.state, ctx.origin))
+}
+
+/** A child line of the member's own orders, by id or serial, as the application pages name it. */
+function ownChildLine(ctx: HandlerContext, id: unknown, serial: unknown) {
+  const member = requireMember(ctx)
+  const book = orderBook(ctx.state)
+  const found = book.childBySerial(String(serial ?? '')) ?? book.child(toNumber(id))
+  if (!found || found.order.memberId !== member.MemberId) throw new Refusal('订单不存在')
+  return found
+}
+
+function leftToRefund(ctx: HandlerContext, child: ChildOrder) {
+  const applied = refunds(ctx).applied(child.OrderId)
+  const total = round2(child.GoodsInfo.Price * child.GoodsInfo.Count)
+  return { count: Math.max(0, round2(child.GoodsInfo.Count - applied.count)), amount: Math.max(0, round2(total - applied.amount)) }
+}
+
+function goodsOfChild(ctx: HandlerContext) {
+  const { order, child } = ownChildLine(ctx, ctx.body.OrderId, ctx.body.OrderSerialId)
+  const left = leftToRefund(ctx, child)
+  return { ChildreInfo: [childView(ctx.state, order, child, ctx.origin)], CanRefundCount: left.count, CanRefundAmount: left.amount }
+}
+
+function apply(ctx: HandlerContext) {
+  const { order, child } = ownChildLine(ctx, undefined, ctx.body.OrderSerialId)
+  if (!OPEN_TO_APPLY.includes(child.Status)) throw new Refusal('该商品当前不可申请售后')
+  const type = toNumber(ctx.body.RefundType)
+  if (type !== 1 && type !== 2) throw new Refusal('售后类型不正确')
+  const reason = toNumber(ctx.body.RefundReasonId)
+  if (!REFUND_REASONS.some((r) => r.value === reason)) throw new Refusal('请选择退款原因')
+  const left = leftToRefund(ctx, child)
+  const count = Number(ctx.body.RefundNum)
+  if (!(count > 0) || count > left.count) throw new Refusal('售后数量超出可退数量')
+  const amount = Number(ctx.body.RefundAmount)
+  if (!(amount > 0) || round2(amount) > left.amount) throw new Refusal('退款金额超出可退金额')
+  const attach = Array.isArray(ctx.body.AttachList) ? ctx.body.AttachList : []
+  if (!attach.every((a: unknown) => isServedPicture(ctx, a))) throw new Refusal('图片地址无效，请重新上传')
+  const g = childView(ctx.state, order, child, ctx.origin).GoodsInfo
+  const book = refunds(ctx)
+  const record = book.add({
+    RefundType: type,
+    memberId: order.memberId,
+    parentSerialId: order.record.SerialId,
+    parentOrderId: order.record.ParentOrderId,
+    childSerialId: child.SerialId,
+    childOrderId: child.OrderId,
+    status: REFUND_STATUS.PROCESSING,
+    VerifyStatus: 1,
+    ReturnStatus: 0,
+    reason: reasonText(reason),
+    remark: String(ctx.body.RefundRemark ?? ''),
+    attach: attach.map(String),
+    count,
+    amount: round2(amount),
+    appliedAt: ctx.state.now(),
+    goods: { GoodsPic: g.MainImage, GoodsName: g.Name, SkuDesc: g.Sku, UnitPrice: g.Price, Count: g.Count },
+    receipts: [],
+  })
+  orderBook(ctx.state).setChildStatus(order, child, ORDER_STATUS.AFTER_SALES)
+  book.log({ parentSerialId: order.record.SerialId, at: ctx.state.now(), LogTypeDesc: '售后', LogContent: `${g.Name}申请${TYPE_TEXT[type]}，数量${count}，金额¥${round2(amount)}` })
+  return { RefundId: record.RefundId, RefundSerialId: record.RefundSerialId }
+}
+
+function listItem(r: RefundRecord) {
+  return {
+    RefundId: r.RefundId,
+    RefundType: r.RefundType,
+    RefundSerialId: r.RefundSerialId,
+    ApplyDate: chinaDateTime(r.appliedAt),
+    StatusDesc: STATUS_TEXT[r.status],
+    GoodsPic: r.goods.GoodsPic,
+    GoodsName: r.goods.GoodsName,
+    GoodsAttrJsonStr: r.goods.SkuDesc,
+    RefundNum: r.count,
+    RefundAmount: r.amount,
+  }
+}
+
+function list(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  const status = toNumber(ctx.body.Status)
+  const childId = toNumber(ctx.body.OrderId)
+  const parentId = toNumber(ctx.body.parentOrderId)
+  const parentSerial = String(ctx.body.parentSerialId ?? '')
+  const records = refunds(ctx)
+    .ofMember(member.MemberId)
+    .filter(
+      (r) =>
+        (!status || r.status === status) &&
+        (!childId || r.childOrderId === childId) &&
+        (!parentId || (r.parentOrderId === parentId && (!parentSerial || r.parentSerialId === parentSerial))),
+    )
+  return pageReply(records.map(listItem), ctx.body, 10)
+}
+
+const step = (Name: string, done: boolean, Desc = '', OpDate = '') => ({ Name, IsFinshed: done ? 1 : 0, Desc, OpDate })
+
+function resultText(r: RefundRecord): string {
+  if (r.status === REFUND_STATUS.REJECTED) return '商家已驳回'
+  if (r.status === REFUND_STATUS.COMPLETED) return '退款成功'
+  if (r.VerifyStatus !== 2) return '等待商家审核'
+  return { 4: '商家已同意，请寄回商品', 5: '商家已同意，等待司机取货', 6: '司机已取货，等待退款' }[r.ReturnStatus] ?? '商家已同意，等待退款'
+}
+
+function detailView(r: RefundRecord) {
+  const applied = chinaDateTime(r.appliedAt)
+  const reviewed = r.VerifyStatus !== 1 || r.status !== REFUND_STATUS.PROCESSING
+  const done = r.status === REFUND_STATUS.COMPLETED
+  const reviewDate = reviewed ? chinaDateTime(r.appliedAt + HOUR_MS) : ''
+  const reviewDesc = r.status === REFUND_STATUS.REJECTED ? `驳回原因：${r.rejectReason ?? ''}` : reviewed ? '商家已同意售后申请' : ''
+  return {
+    AfterSalesResult: resultText(r),
+    StepListTop: [step('提交申请', true), step(r.status === REFUND_STATUS.REJECTED ? '审核驳回' : '商家审核', reviewed), step('退款完成', done)],
+    StepListBottom: [
+      step('提交申请', true, '您的售后申请已提交，等待商家审核', applied),
+      step('商家审核', reviewed, reviewDesc, reviewDate),
+      step('退款到账', done, done ? `¥${r.amount}已原路退回` : '', done ? chinaDateTime(r.appliedAt + 2 * HOUR_MS) : ''),
+    ],
+    RefundInfo: {
+      Type: r.RefundType,
+      VerifyStatus: r.VerifyStatus,
+      ReturnStatus: r.ReturnStatus,
+      applyDate: applied,
+      GoodsPic: r.goods.GoodsPic,
+      GoodsName: r.goods.GoodsName,
+      SkuDesc: r.goods.SkuDesc,
+      UnitPrice: r.goods.UnitPrice,
+      Count: r.goods.Count,
+      TypeDesc: TYPE_TEXT[r.RefundType],
+      Reason: r.reason,
+      ApplyRemark: r.remark,
+      RefundCount: r.count,
+      RefundAmount: r.amount,
+      ApplyDate: applied,
+      RefundSerial: r.RefundSerialId,
+    },
+    ExpressInfo: r.express ?? {},
+    ReturnGoodsAttachUrl: r.receipts,
+  }
+}
+
+function detail(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  const book = refunds(ctx)
+  const id = toNumber(ctx.body.AfterSalesId)
+  const record = id ? book.byId(id) : book.latestOf(String(ctx.body.OrderSerialId ?? ''))
+  if (!record || record.memberId !== member.MemberId) throw new Refusal('售后单不存在')
+  return detailView(record)
+}
+
+/** The log of one own order: its course in the order book, then the after-sales applications. */
+function orderLog(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  const book = orderBook(ctx.state)
+  const order = book.byId(toNumber(ctx.body.OrderId)) ?? book.bySerial(String(ctx.body.OrderSerialId ?? ''))
+  if (!order || order.memberId !== member.MemberId) return { List: [] }
+  const r = order.record
+  const lines = [
+    { at: order.orderedAt, LogTypeDesc: '下单', LogContent: `提交订单${r.SerialId}` },
+    ...(r.Status >= ORDER_STATUS.PAYED ? [{ at: order.orderedAt + 60_000, LogTypeDesc: '支付', LogContent: '订单已支付' }] : []),
+    ...(r.Status >= ORDER_STATUS.CONSIGNMENT ? [{ at: order.orderedAt + 10 * HOUR_MS, LogTypeDesc: '配送', LogContent: '订单已出库，司机正在配送' }] : []),
+    ...(r.Status === ORDER_STATUS.SUCCESS ? [{ at: order.orderedAt + 14 * HOUR_MS, LogTypeDesc: '', LogContent: '订单已送达，感谢您的支持' }] : []),
+    ...(r.Status === ORDER_STATUS.CANCEL ? [{ at: order.orderedAt + HOUR_MS, LogTypeDesc: '取消', LogContent: '订单已取消' }] : []),
+    ...refunds(ctx).logOf(r.SerialId),
+  ].sort((a, b) => b.at - a.at)
+  return {
+    List: lines.map((l) => {
+      const [date, time] = chinaDateTime(l.at).split(' ')
+      return { LogDate: date, LogTime: time, LogTypeDesc: l.LogTypeDesc, LogContent: l.LogContent }
+    }),
+  }
+}
+
 export function register(r: Routes): void {
+  r.main('CommonOrder/GetGoodsOrderDetailsByOrderID', goodsOfChild)
+  r.main('CommonOrder/ApplyRefund', apply)
+  r.main('CommonOrder/GetAfterSalesList', list)
+  r.main('CommonOrder/GetAfterSalesDetail', detail)
+  r.main('CommonOrder/GetFrontOrderLog', orderLog)
   r.main('CommonOrder/GetAfterSaleReason', refundReasons)
   r.main('CommonOrder/GetAfterSalesButton', afterSalesTypes)
   r.main('CommonOrder/MasterApplyRefund', wholeRefund)

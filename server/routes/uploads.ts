@@ -73,3 +73,11 @@ export function register(r: Routes): void {
   r.main('CommonData/UploadImgeReturnPth', upload, { open: true })
   r.main('CommonData/UploadedImage', picture, { open: true })
 }
+
+/** Whether an address is a picture this stand-in was sent and serves, over http(s). */
+export function isServedPicture(ctx: HandlerContext, url: unknown): boolean {
+  const text = String(url ?? '')
+  if (!/^https?:\/\//i.test(text)) return false
+  const prefix = `${ctx.origin}/shopapi/${PICTURE_PATH}?id=`
+  return text.startsWith(prefix) && picturesOf(ctx.state).pictures.has(toNumber(text.slice(prefix.length), NaN))
+}
