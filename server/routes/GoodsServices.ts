@@ -1,5 +1,6 @@
 // Category trees, the goods search (by keyword, category, topic, brand, coupon and cuisine), the campaign
 // lists, the goods detail with its similar goods, and sku price records.
+import { goodsOfWarehouse } from '../geo'
 import { Refusal, pageReply } from '../envelope'
 import { goodsDetail, goodsItem, inStock, priceRecords } from '../catalogue'
 import { toIdList, toNumber, type HandlerContext, type Routes } from '../registry'
@@ -34,7 +35,7 @@ function warehouseOf(ctx: HandlerContext): number {
 }
 
 function goodsOf(ctx: HandlerContext): GoodsSeed[] {
-  return warehouseOf(ctx) === ctx.state.warehouse.Id ? ctx.state.goods : []
+  return goodsOfWarehouse(ctx.state, warehouseOf(ctx))
 }
 
 function byIds(ctx: HandlerContext, ids: readonly number[]): GoodsSeed[] {

@@ -1,10 +1,20 @@
 // Sign-in, the member record and the member's pick-up points.
 import { Refusal } from '../envelope'
+import { openCities, servingWarehouse, warehouseName } from '../geo'
 import { memberInfo } from '../members'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
 import { SMS_MAX_FAILURES, type Member } from '../state'
 
 const MOBILE = /^1\d{10}$/
+const AUDIT_REJECTED = 2
+const AUDIT_REVIEW = 3
+/** Ids of what a registration makes: merchants, shops and points of new members. */
+const MCH_BASE = 400000
+const SHOP_BASE = 500000
+const POINT_BASE = 7000
+/** The rejected shop's member has a sales representative to call. */
+const CONSULTED_MEMBER = 10003
+const CONSULTANT = { UserId: 9001, UserName: '刘业务', UserPhone: '13700000001' }
 const LOGIN_PASSWORD = 1
 const LOGIN_SMS = 2
 const LOGIN_WECHAT = 6
@@ -100,10 +110,74 @@ function pickupList(ctx: HandlerContext) {
   const member = requireMember(ctx)
   return ctx.state.pointsOf(member.MemberId).map(({ memberId: _owner, ...point }) => ({
     ...point,
-    WarehourseName: point.WarehourseId === ctx.state.warehouse.Id ? ctx.state.warehouse.Name : '',
-    LogoUrl: `${ctx.origin}/images/shop/${point.Id}.svg`,
-    listImages: [],
+    WarehourseName: warehouseName(ctx.state, point.WarehourseId),
+    // a registered shop keeps its own pictures; the seeded ones get a drawn door photo
+    LogoUrl: typeof point.LogoUrl === 'string' && point.LogoUrl ? point.LogoUrl : `${ctx.origin}/images/shop/${point.Id}.svg`,
+    listImages: Array.isArray(point.listImages) ? [...point.listImages] : [],
   }))
+}
+
+/** The member's points that may become the current one (not rejected), by id. */
+function switchShop(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  const id = toNumber(ctx.body.changeShopId)
+  const point = ctx.state.pointsOf(member.MemberId).find((p) => p.Id === id)
+  if (!point) throw new Refusal('地址不存在')
+  if (point.AuditStatue === AUDIT_REJECTED) throw new Refusal('审核未通过，无法选择')
+  // the point's own merchant and warehouse, whatever the client sent
+  member.PickUpId = point.Id
+  member.MchId = point.MchId
+  member.WarehourseId = point.WarehourseId
+  return memberInfo(ctx.state, member, ctx.session!, ctx.origin)
+}
+
+/** The member's sales representative: the rejected shop's member has one. */
+function shopLink(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  return member.MemberId === CONSULTED_MEMBER ? CONSULTANT : { UserId: 0, UserName: '', UserPhone: '' }
+}
+
+const isWebPicture = (v: unknown) => typeof v === 'string' && /^https?:\/\/\S+$/i.test(v)
+
+function registerShop(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  const b = ctx.body
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+  if (!text(b.Name)) throw new Refusal('请填写商户名称')
+  if (!text(b.User)) throw new Refusal('请填写收件人姓名')
+  if (!MOBILE.test(text(b.Phone))) throw new Refusal('请填写正确的手机号')
+  const images = Array.isArray(b.listImages) ? b.listImages : []
+  if ((text(b.LogoUrl) && !isWebPicture(b.LogoUrl)) || !images.every(isWebPicture)) throw new Refusal('图片地址无效')
+  const lat = toNumber(b.Lat)
+  const lon = toNumber(b.Lon)
+  const fields = {
+    Name: text(b.Name), User: text(b.User), Phone: text(b.Phone), Remarks: text(b.Remarks),
+    Province: text(b.Province), ProvinceId: toNumber(b.ProvinceId), City: text(b.City), CityId: toNumber(b.CityId),
+    CountyName: text(b.CountyName), CountyId: toNumber(b.CountyId), Address: text(b.Address), Lat: lat, Lon: lon,
+    firstSortId: toNumber(b.firstSortId), firstSortName: text(b.firstSortName), IsDefault: toNumber(b.IsDefault) ? 1 : 0,
+    LogoUrl: text(b.LogoUrl), listImages: [...images],
+  }
+  const own = ctx.state.pointsOf(member.MemberId)
+  const id = toNumber(b.Id)
+  let point = own.find((p) => p.Id === id)
+  if (id && !point) throw new Refusal('地址不存在')
+  if (point) {
+    Object.assign(point, fields, { WarehourseId: servingWarehouse(ctx.state, lat, lon) || point.WarehourseId })
+    // a rejected shop that is mended goes back to review
+    if (point.AuditStatue === AUDIT_REJECTED) Object.assign(point, { AuditStatue: AUDIT_REVIEW, AuditRemarks: '' })
+  } else {
+    const owner = member.mainAccountId ?? member.MemberId
+    const mchId = member.MchId || MCH_BASE + member.MemberId
+    point = { ...fields, Id: Math.max(POINT_BASE, ...ctx.state.points.keys()) + 1, memberId: owner, MchId: mchId,
+      WarehourseId: servingWarehouse(ctx.state, lat, lon), AuditStatue: AUDIT_REVIEW, AuditRemarks: '' }
+    ctx.state.points.set(point.Id, point)
+    if (!member.ShopId) {
+      // the first address is the member's shop and current point
+      Object.assign(member, { ShopId: SHOP_BASE + member.MemberId, MchId: mchId, PickUpId: point.Id, WarehourseId: point.WarehourseId })
+    }
+  }
+  if (point.IsDefault) for (const p of ctx.state.pointsOf(member.MemberId)) if (p !== point) p.IsDefault = 0
+  return null
 }
 
 /** The phone another member than `member` holds, if any. */
@@ -166,6 +240,13 @@ export function register(r: Routes): void {
   r.main('WeiXinMemberLogin/GetBoundMemberInfo', (ctx) => boundAccounts(ctx, requireMember(ctx)))
   r.main('WeiXinMemberLogin/MemberLoginByChangeMeberId', switchAccount)
   r.main('WeiXinMemberLogin/BindMemberPhone', bindPhone)
+  r.main('WeiXinMemberLogin/ChangeMemberHouse', switchShop)
+  r.main('WeiXinMemberLogin/GetUserShopLinkInfo', shopLink)
+  r.main('WeiXinMemberLogin/RegisterShopAddress', registerShop)
+  r.main('WeiXinMemberLogin/GetOpenCity', () => openCities.map((c) => ({ ...c })))
+  r.main('WeiXinMemberLogin/GetAddressIsOpenByCoor', (ctx) => ({
+    HouseId: servingWarehouse(ctx.state, toNumber(ctx.body.lat), toNumber(ctx.body.lon)),
+  }))
   r.main('WeiXinMemberLogin/SmsSendCodeByPhone', sendSmsCode)
   r.main('WeiXinMemberLogin/MemberLoginByPhoneAndApp', loginByPhone)
   r.main('WeiXinMemberLogin/MemberLoginByPhone', loginByPhone)

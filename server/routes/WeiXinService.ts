@@ -1,8 +1,9 @@
 // The main server's relay of the map direction service: a driving route between two points, its line in
 // the service's compressed form (two absolute coordinates, then differences in millionths).
+import { Refusal } from '../envelope'
+import { metres as metresApart, nearestCity, places, type PlaceSeed } from '../geo'
 import { requireMember, type HandlerContext, type Routes } from '../registry'
 
-const EARTH_RADIUS_M = 6371000
 /** The service finds no route between points farther apart than this. */
 const MAX_ROUTE_M = 100_000
 const NO_ROUTE = { status: 1, message: '起终点距离超长', result: null }
@@ -16,13 +17,7 @@ function parsePoint(text: unknown): Point | undefined {
   return Number.isFinite(lat) && Number.isFinite(lon) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180 ? [lat, lon] : undefined
 }
 
-function metres(a: Point, b: Point): number {
-  const rad = Math.PI / 180
-  const dLat = (b[0] - a[0]) * rad
-  const dLon = (b[1] - a[1]) * rad
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[0] * rad) * Math.cos(b[0] * rad) * Math.sin(dLon / 2) ** 2
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h))
-}
+const metres = (a: Point, b: Point) => metresApart({ lat: a[0], lon: a[1] }, { lat: b[0], lon: b[1] })
 
 const micro = (n: number) => Math.round(n * 1e6)
 
@@ -50,6 +45,55 @@ function drivingRoute(ctx: HandlerContext) {
   return { status: 0, message: 'query ok', result: { Routes: [{ Polyline: compress(points), Distance: distance, Duration: Math.round(distance / 8) }] } }
 }
 
+/** The reverse geocoding of a point: the region record of the nearest open city. */
+function locate(ctx: HandlerContext) {
+  const lat = Number(ctx.body.lat)
+  const lon = Number(ctx.body.lon)
+  if (!Number.isFinite(lat) || !Number.isFinite(lon)) return { status: 310, message: '请求参数信息有误', result: null }
+  const city = nearestCity(lat, lon)
+  return { status: 0, message: 'query ok', result: { location: { lat, lng: lon }, ad_info: { adcode: city.cityId, province: city.provinceName, city: city.cityName } } }
+}
+
+const NEARBY = /^nearby\((-?[\d.]+),(-?[\d.]+),(\d+)\)$/
+const EXPLORE_RADIUS_M = 1000
+
+const distanceFrom = (lat: number, lon: number) => (p: PlaceSeed) => Math.round(metresApart({ lat, lon }, { lat: p.location.lat, lon: p.location.lng }))
+
+/** Places within the radius of `boundary`, nearest first, each with its distance and region record. */
+function explore(ctx: HandlerContext) {
+  requireMember(ctx)
+  const m = NEARBY.exec(String(ctx.body.boundary ?? '').replace(/\s/g, ''))
+  if (!m) throw new Refusal('请求参数信息有误')
+  const [lat, lon, radius] = [Number(m[1]), Number(m[2]), Math.min(Number(m[3]), EXPLORE_RADIUS_M)]
+  const size = Math.min(Number(ctx.body.page_size) || 10, 50)
+  const distance = distanceFrom(lat, lon)
+  const data = places
+    .map((p) => ({ ...structuredClone(p), _distance: distance(p) }))
+    .filter((p) => p._distance <= radius)
+    .sort((a, b) => a._distance - b._distance)
+    .slice(0, size)
+  return { data, count: data.length }
+}
+
+/** Places of the region whose title or address holds the word, nearest to `location` first. */
+function suggest(ctx: HandlerContext) {
+  requireMember(ctx)
+  const word = String(ctx.body.keyword ?? '').trim()
+  const region = String(ctx.body.region ?? '').trim()
+  const [lat, lon] = String(ctx.body.location ?? '')
+    .split(',')
+    .map((v) => Number(v))
+  const distance = Number.isFinite(lat) && Number.isFinite(lon) ? distanceFrom(lat, lon) : () => 0
+  const data = places
+    .filter((p) => word && (p.title.includes(word) || p.address.includes(word)) && (!region || p.ad_info.city === region))
+    .map(({ ad_info, ...p }) => ({ ...structuredClone(p), ...ad_info, _distance: distance({ ...p, ad_info }) }))
+    .sort((a, b) => a._distance - b._distance)
+  return { data, count: data.length }
+}
+
 export function register(r: Routes): void {
   r.main('WeiXinService/GetlbsDirectionV1Driving', drivingRoute)
+  r.main('WeiXinService/GetWxLocation', locate)
+  r.main('WeiXinService/GetPlaceExplore', explore)
+  r.main('WeiXinService/GetPlaceSuggestion', suggest)
 }
