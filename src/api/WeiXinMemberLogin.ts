@@ -1,5 +1,5 @@
 import { ApiBase, Request, type ParentReply, type RequestBody } from '@/utils/request'
-import type { BoundAccount, MemberInfo, PickupPoint, SalesConsultant } from './types/member'
+import type { BoundAccount, MemberInfo, OpenCity, PickupPoint, SalesConsultant } from './types/member'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/WeiXinMemberLogin/'
 
@@ -17,3 +17,8 @@ export const smsSendCodeByPhone = (data: RequestBody) => Request.ParentPost<{ Ta
 export const getMemberPhone = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'GetMemberPhone', { data })
 export const bindMemberPhone = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'BindMemberPhone', { data })
 export const deleteMemberLoginCache = (): Promise<ParentReply> => Request.ParentPost(base() + 'DeleteMemberLoginCache', { data: {} })
+export const changeMemberHouse = (data: RequestBody): Promise<ParentReply<MemberInfo | null>> => Request.ParentPost(base() + 'ChangeMemberHouse', { data })
+export const registerShopAddress = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'RegisterShopAddress', { data })
+export const getOpenCity = () => Request.POST<OpenCity[]>(base() + 'GetOpenCity', { data: {} })
+export const getAddressIsOpenByCoor = (data: { lat: number; lon: number }) =>
+  Request.POST<{ HouseId?: number }>(base() + 'GetAddressIsOpenByCoor', { data })

@@ -84,7 +84,40 @@ export interface BoundAccount {
   mchId: number
 }
 
-/** The member's sales consultant. */
+/** The member's sales representative; `UserId` 0 = none. */
 export interface SalesConsultant {
+  UserId?: number
+  UserName?: string
+  UserPhone?: string
   [key: string]: unknown
+}
+
+/** A city the distributor serves, with its centre. */
+export interface OpenCity {
+  cityId: number
+  cityName: string
+  countryId: number
+  lat: number
+  lon: number
+  provinceId: number
+  provinceName: string
+}
+
+/** The region of a place: on `ad_info` from the nearby search, on the place itself from the word search. */
+export interface PlaceRegion {
+  adcode?: number
+  province?: string
+  city?: string
+  district?: string
+}
+
+/** A place as the map services return it through the main server. */
+export interface MapPlace extends PlaceRegion {
+  id: string
+  title: string
+  address?: string
+  location?: { lat: number; lng: number }
+  /** Metres from the search point; 0 or absent when not given. */
+  _distance?: number
+  ad_info?: PlaceRegion
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { useStores } from '@/store'
 import { SignInPage } from '@/utils/sign-in-route'
-import { CALLER, PASSWORD, useSignInTest } from '../sign-in-test-kit'
+import { CALLER, PASSWORD, useFlowTest } from '../../flow-test-kit'
 
-const t = useSignInTest()
+const t = useFlowTest()
 const LOGIN = '/' + SignInPage.ACCOUNT_LOGIN
 const PHONE_LOGIN = 'MemberLoginByPhoneAndApp'
 

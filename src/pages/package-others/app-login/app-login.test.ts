@@ -5,9 +5,9 @@ import { setSystemOverrides } from '@/runtime/system'
 import { useStores } from '@/store'
 import { ADDRESS_LIST_URL, SignInPage } from '@/utils/sign-in-route'
 import { Utils } from '@/utils/utils'
-import { CALLER, useSignInTest } from '../sign-in-test-kit'
+import { CALLER, useFlowTest } from '../../flow-test-kit'
 
-const t = useSignInTest()
+const t = useFlowTest()
 const CHOICE = '/' + SignInPage.APP_LOGIN
 const CONSENT = '已阅读并同意 《服务条款》 和 《隐私政策》'
 const ADDRESS_LIST = ADDRESS_LIST_URL.slice(1)

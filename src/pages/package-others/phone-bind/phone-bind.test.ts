@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { useStores } from '@/store'
 import { ADDRESS_LIST_URL, SignInPage } from '@/utils/sign-in-route'
-import { CALLER, useSignInTest } from '../sign-in-test-kit'
+import { CALLER, useFlowTest } from '../../flow-test-kit'
 
-const t = useSignInTest()
+const t = useFlowTest()
 const BIND = '/' + SignInPage.PHONE_BIND
 const ADDRESS_LIST = ADDRESS_LIST_URL.slice(1)
 

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { simulator } from '@/runtime/services'
 import { useStores } from '@/store'
 import { ADDRESS_LIST_URL, SignInPage } from '@/utils/sign-in-route'
-import { CALLER, useSignInTest } from '../sign-in-test-kit'
+import { CALLER, useFlowTest } from '../../flow-test-kit'
 
-const t = useSignInTest()
+const t = useFlowTest()
 const QUICK = '/' + SignInPage.WX_LOGIN
 const CONSENT = '已阅读并同意 《服务条款》 和 《隐私政策》'
 const CONSENT_TOAST = '请阅读并同意《服务协议》和《隐私政策》'

@@ -1,14 +1,14 @@
-// The sign-in page tests on the shared page kit: every route's real page (a blank one where none is
-// built), a caller page that asked for a sign-in, and the form controls the tests type into and tap.
+// Tests of pages that lead to one another (sign-in, addresses) on the shared page kit: every route's real
+// page (a blank one where none is built), a caller page below them, and the controls tests type into and tap.
 import { beforeAll, beforeEach, vi } from 'vitest'
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { routes } from '@/config'
 import { openPage, registerPages, relaunch, type PageLoader } from '@/runtime/router'
 import { simulator } from '@/runtime/services'
-import type { FaultSpec } from '../../../server/faults'
-import { usePageTest, type PageTest } from '../page-test-kit'
-import { pageLoaders } from '../registry'
+import type { FaultSpec } from '../../server/faults'
+import { usePageTest, type PageTest } from './page-test-kit'
+import { pageLoaders } from './registry'
 
 export const PASSWORD = 'kit-pass'
 export const CALLER = 'pages/test-caller/caller'
@@ -16,7 +16,7 @@ const SLOW_MS = 60_000
 
 const blank = (route: string) => async () => defineComponent({ render: () => h('p', { class: 'blank-page' }, route) })
 
-export interface SignInTest extends Omit<PageTest, 'open'> {
+export interface FlowTest extends Omit<PageTest, 'open'> {
   toasts(): string[]
   top(): DOMWrapper<Element>
   /** Opens the app at these pages, as if navigated there in turn ("/route?query"). */
@@ -29,8 +29,8 @@ export interface SignInTest extends Omit<PageTest, 'open'> {
   smsCode(phone: string): string
 }
 
-export function useSignInTest(): SignInTest {
-  const page = usePageTest({ password: PASSWORD })
+export function useFlowTest(): FlowTest {
+  const page = usePageTest({ password: PASSWORD, fakeTimers: true })
 
   // On a busy machine the first imports of the pages and their controls take seconds.
   beforeAll(async () => {
@@ -59,7 +59,7 @@ export function useSignInTest(): SignInTest {
   const top = () => page.host.findAll('.zk-page').at(-1)!
 
   // The shared kit fills its fields before each test: what is not defined here is read from it then.
-  const kit = Object.create(page) as SignInTest
+  const kit = Object.create(page) as FlowTest
   Object.assign(kit, {
     settle,
     top,
@@ -84,6 +84,6 @@ export function useSignInTest(): SignInTest {
       if (!t) throw new Error('no SMS sent to ' + phone)
       return t.code
     },
-  } satisfies Partial<SignInTest>)
+  } satisfies Partial<FlowTest>)
   return kit
 }

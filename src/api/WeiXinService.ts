@@ -1,0 +1,13 @@
+import { ApiBase, Request, type ParentReply, type RequestBody } from '@/utils/request'
+import type { MapPlace, PlaceRegion } from './types/member'
+
+const base = () => ApiBase.getBaseLink.baseApi + 'api/WeiXinService/'
+
+export interface PlaceReply {
+  data?: MapPlace[]
+}
+
+export const getWxLocation = (data: { lat: number; lon: number }) =>
+  Request.POST<{ result?: { ad_info?: PlaceRegion } }>(base() + 'GetWxLocation', { data })
+export const getPlaceExplore = (data: RequestBody): Promise<ParentReply<PlaceReply>> => Request.ParentPost(base() + 'GetPlaceExplore', { data })
+export const getPlaceSuggestion = (data: RequestBody): Promise<ParentReply<PlaceReply>> => Request.ParentPost(base() + 'GetPlaceSuggestion', { data })
