@@ -55,6 +55,8 @@ export default defineConfig(({ mode }) => {
             environment: 'happy-dom',
             include: ['src/**/*.test.ts'],
             setupFiles: [],
+            // Whole-page tests compile a page and its controls on first use: seconds on a busy shared machine.
+            testTimeout: 15000,
             // Vant's style entries import .css files, which Node cannot load; Vite handles them when inlined.
             server: { deps: { inline: ['vant'] } },
           },
