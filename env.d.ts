@@ -23,6 +23,7 @@ interface ImportMetaEnv {
   readonly VITE_PERSONAL_INFO_LIST_URL: string
   readonly VITE_SHARED_INFO_LIST_URL: string
   readonly VITE_BIND_PAGE_LOGO_URL: string
+  readonly VITE_REPORT_SELLER_NAME: string
 }
 
 interface ImportMeta {

@@ -1,6 +1,9 @@
-// Program configuration and the server-managed screen blocks (the statistics ping is in statistics.ts).
-import { Refusal } from '../envelope'
+// Program configuration, the server-managed screen blocks, the operator's notices and articles (the
+// statistics ping is in statistics.ts).
+import { Refusal, paging } from '../envelope'
+import { fileUrl } from '../files'
 import { toIdList, toNumber, type HandlerContext, type Routes } from '../registry'
+import contentSeed from '../seed/content.json'
 
 /** Screen block of the search pages' hot words. */
 const HOT_WORDS_BLOCK = 10611
@@ -60,8 +63,57 @@ function adverts(ctx: HandlerContext) {
   }
 }
 
+/** The notice list's data type; other types are other content. */
+const NOTICE_DATA_TYPE = 11105
+/** The article type asked for when the page names none. */
+const DEFAULT_ARTICLE_TYPE = 11101
+
+interface ArticleSeed {
+  ArticleId: number
+  Type: number
+  ArticleTitle: string
+  ArticleContent: string
+  listContent: Array<{ HasPic: number; PicFile?: string; PicTitle?: string; Title?: string; Content?: string }>
+}
+
+const articles = contentSeed.articles as ArticleSeed[]
+
+/** The notices, newest first; each points at one of the articles in turn. */
+function notices() {
+  const { count, titles } = contentSeed.notices
+  return Array.from({ length: count }, (_, i) => ({
+    SPCId: 9000 + count - i,
+    title: i < titles.length ? titles[i] : `${titles[i % titles.length]}（${count - i}）`,
+    artId: articles[i % articles.length].ArticleId,
+  }))
+}
+
+function noticePage(ctx: HandlerContext) {
+  if (toNumber(ctx.body.DataType) !== NOTICE_DATA_TYPE) return { List: [], isMore: false, TotalCount: 0 }
+  const all = notices()
+  const { index, size } = paging(ctx.body, 50)
+  const start = (index - 1) * size
+  // this list spells its more flag in lower case
+  return { List: all.slice(start, start + size), isMore: start + size < all.length, TotalCount: all.length }
+}
+
+function articleInfo(ctx: HandlerContext) {
+  const id = toNumber(ctx.body.ObejctId)
+  const type = toNumber(ctx.body.Type) || DEFAULT_ARTICLE_TYPE
+  const found = id > 0 ? articles.find((a) => a.ArticleId === id) : articles.find((a) => a.Type === type)
+  if (!found) throw new Refusal('文章不存在')
+  return {
+    ArticleId: found.ArticleId,
+    ArticleTitle: found.ArticleTitle,
+    ArticleContent: found.ArticleContent,
+    listContent: found.listContent.map(({ PicFile, ...block }) => ({ ...block, PicPath: PicFile ? fileUrl(ctx.origin, PicFile) : '' })),
+  }
+}
+
 export function register(r: Routes): void {
   r.main('CommonData/GetAdvertDataBySortId', adverts)
   r.main('CommonData/GetWeixinprogramConfig', programConfig)
   r.main('CommonData/GetPageInfoBySortID', pageInfo)
+  r.main('CommonData/GetArticleContentPageList', noticePage)
+  r.main('CommonData/ArticleContentInfo', articleInfo)
 }

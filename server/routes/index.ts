@@ -2,9 +2,12 @@
 import type { Routes } from '../registry'
 import { register as commonData } from './CommonData'
 import { register as afterSales } from './after-sales'
+import { register as basket } from './basket'
 import { register as commonOrder } from './CommonOrder'
 import { register as coupons } from './coupons'
 import { register as delivery } from './delivery'
+import { register as document } from './document'
+import { register as files } from './files'
 import { register as goodsServices } from './GoodsServices'
 import { register as goodsServicesExtend } from './goodsServicesExtend'
 import { register as home } from './home'
@@ -34,6 +37,9 @@ export function registerAll(r: Routes): void {
   home(r)
   delivery(r)
   shopInvoiceInfo(r)
+  document(r)
+  basket(r)
+  files(r)
   statistics(r)
   subscribe(r)
   uploads(r)

@@ -1,5 +1,6 @@
 import { ApiBase, Request } from '@/utils/request'
 import type { PageModuleReply, ProgramInfo } from './types/program'
+import type { ArticleDetail, NoticePage } from './types/records'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/CommonData/'
 
@@ -24,3 +25,7 @@ export const getAdvertDataBySortId = (sortIds: number[]) =>
   Request.POST<{ List?: Array<{ imageUrl: string; [key: string]: unknown }>; [key: string]: unknown }>(base() + 'GetAdvertDataBySortId', {
     data: { SortId: sortIds, DataCache: 0, Version: 1, isProjectCode: 1 },
   })
+export const getArticleContentPageList = (data: { PageIndex: number; PageSize: number; DataType: number }) =>
+  Request.POST<NoticePage>(base() + 'GetArticleContentPageList', { data })
+export const articleContentInfo = (data: { ObejctId: number | string; NumberValue: number; Type: number; ProductSortID: number; GoodsId: number }) =>
+  Request.POST<ArticleDetail>(base() + 'ArticleContentInfo', { data })

@@ -143,6 +143,8 @@ export class AppConfig {
   static readonly sharedInfoListUrl = buildSettings.sharedInfoListUrl
   /** Logo of the phone-binding page when the program configuration has none. */
   static readonly bindPageLogoUrl = buildSettings.bindPageLogoUrl
+  /** The operator's company, named as the seller in the traceability reports. */
+  static readonly reportSellerName = buildSettings.reportSellerName
   /** Application id of the crash reporter on Android. */
   static readonly crashAppId = buildSettings.crashAppId
 }

@@ -60,4 +60,5 @@ export const buildSettings = {
   personalInfoListUrl: env.VITE_PERSONAL_INFO_LIST_URL ?? '',
   sharedInfoListUrl: env.VITE_SHARED_INFO_LIST_URL ?? '',
   bindPageLogoUrl: env.VITE_BIND_PAGE_LOGO_URL ?? '',
+  reportSellerName: env.VITE_REPORT_SELLER_NAME ?? '',
 }
