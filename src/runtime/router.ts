@@ -267,6 +267,11 @@ export function back(delta = 1): Promise<NavResult> {
   })
 }
 
+/** Resolves once every navigation asked for so far has run (tests end with none left in flight). */
+export function navigationsSettled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
 /** Forgets every page without running hooks and stops history sync (tests). */
 export function resetRouter(): void {
   stack.splice(0, stack.length)
