@@ -122,6 +122,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
       if (fault.drop) return dropConnection(c)
       if (fault.nonJson) return c.html(NON_JSON_PAGE, 502)
       if (fault.payload !== undefined) return c.json(success(kind, fault.payload))
+      if (fault.httpStatus) return c.body(null, toNumber(fault.httpStatus, CODE_SERVER_ERROR) as 404)
       // a delay alone only makes the normal reply late; a lost reply answers normally, then drops;
       // any other fault fails (500 unless a code is given)
       if (!fault.lostReply && (fault.code !== undefined || fault.message !== undefined || fault.delayMs === undefined)) {

@@ -19,6 +19,8 @@ export interface FaultSpec {
   lostReply?: boolean
   /** Answer a successful envelope carrying this payload instead of the handler's. */
   payload?: unknown
+  /** Answer with this HTTP status and no body (a file link that is gone: 404). */
+  httpStatus?: number
 }
 
 interface Armed extends FaultSpec {
