@@ -4,7 +4,10 @@ import { emit, on } from '@/runtime/events'
 import { usePageTest } from '../../page-test-kit'
 import { pullDown } from '../../page-test-kit.fixture'
 
-const t = usePageTest({ stubs: ['pages/orderdetail/orderdetail'] })
+const t = usePageTest({
+  stubs: ['pages/orderdetail/orderdetail'],
+  pages: ['create', 'history', 'detail', 'result', 'orderlist'].map((p) => 'pages/package-others/invoice/' + p),
+})
 const CREATE = '/pages/package-others/invoice/create'
 
 /** Confirms the month picker at a position (the kit's wheel cannot be scrolled here). */
