@@ -56,9 +56,10 @@ const USER_STORE_KEY = 'local_userInfo_1.0'
 /**
  * Signs a seeded member in through the stand-in's session control and puts the member where the app keeps
  * it, before the app starts: the app opens signed in, without the login pages. Written once per tab, so a
- * sign-out followed by a reload stays signed out. Returns the member record (with its token).
+ * sign-out followed by a reload stays signed out. With `url` the app then opens at that page (`gotoRoute`).
+ * Returns the member record (with its token).
  */
-export async function signInAs(page: Page, memberId: number): Promise<Record<string, any>> {
+export async function signInAs(page: Page, memberId: number, url?: string): Promise<Record<string, any>> {
   const member = await standInControl('session', { memberId })
   const state = {
     userInfo: member,
@@ -72,6 +73,7 @@ export async function signInAs(page: Page, memberId: number): Promise<Record<str
     },
     { key: USER_STORE_KEY, value: JSON.stringify(state) },
   )
+  if (url !== undefined) await gotoRoute(page, url)
   return member
 }
 

@@ -200,7 +200,7 @@ function reportGoods(ctx: HandlerContext, orderId: number) {
     goodsId: g.goodsId,
     orderId,
     goodsName: g.goodsName,
-    goodsPic: `${ctx.origin}/images/goods/${g.goodsId % 100}.svg`,
+    goodsPic: `${ctx.origin}/images/goods/${g.goodsId}.svg`,
     traceabilityList: g.traceabilityList.map((t) => ({
       qualificationName: t.qualificationName,
       traceabilityFile: t.files.map((f) => fileUrl(ctx.origin, f)).join(','),
@@ -236,7 +236,7 @@ function reportDetail(ctx: HandlerContext) {
     goodsInfo: {
       skuId: seed.skuId,
       skuName: seed.skuName,
-      skuImage: seed.skuId ? `${ctx.origin}/images/goods/${toNumber(ctx.body.goodsId) % 100}.svg` : '',
+      skuImage: seed.skuId ? `${ctx.origin}/images/goods/${toNumber(ctx.body.goodsId)}.svg` : '',
       orderTime: dayBefore(now, 1),
       batchDate: seed.batchDateDaysAgo === undefined ? '' : dayBefore(now, seed.batchDateDaysAgo),
       gbeExpiryDate: seed.gbeExpiryDate,

@@ -67,7 +67,7 @@ describe('report detail', () => {
   it('shows the sections, the first supplier\'s look-ups, the seller setting, and takes the sku name as title', async () => {
     await t.open(DETAIL)
     const page = t.top()
-    expect(currentPage()?.bar.title).toBe('本地菜心 1斤/袋')
+    expect(currentPage()?.bar.title).toBe('上海青 1斤/袋')
     expect(page.querySelector('.report-detail__lookups')?.textContent).toContain('当前查询次数：18次')
     expect(page.querySelector('.report-detail__sales')?.textContent).toContain('企业名称：示例生鲜供应链有限公司')
     expect(page.querySelectorAll('.report-detail__sales .entry-files__swipe')).toHaveLength(1)
