@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { currentPage } from '@/runtime/router'
 import { useRecordsTest } from '../records-test-kit'
 
-const t = useRecordsTest()
+const t = useRecordsTest({ pages: ['pages/package-others/articlecontent/introduce'] })
 const open = (query: string) => t.open('/pages/package-others/articlecontent/introduce' + query)
 const title = () => currentPage()?.bar.title
 

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Utils } from '@/utils/utils'
-import { usePageTest } from '../../page-test-kit'
-import { reachBottom } from '../../page-test-kit.fixture'
+import { reachBottom, useRecordsTest } from '../records-test-kit'
 
 const TURNOVER = 'pages/package-others/basket/turnover'
 const DEPOSIT = 'pages/package-others/basket/deposit'
-const t = usePageTest({ pages: [TURNOVER, DEPOSIT], stubs: ['pages/orderdetail/orderdetail'] })
+const t = useRecordsTest({ pages: [TURNOVER, DEPOSIT], stubs: ['pages/orderdetail/orderdetail'] })
 
 const tabTexts = () => [...t.top().querySelectorAll('.crates__tab')].map((el) => el.textContent?.trim())
 const cards = (cls: string) => [...t.top().querySelectorAll<HTMLElement>('.' + cls)]

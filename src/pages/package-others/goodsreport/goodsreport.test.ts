@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import * as services from '@/runtime/services'
 import { currentPage } from '@/runtime/router'
 import { Utils } from '@/utils/utils'
-import { usePageTest } from '../../page-test-kit'
+import { useRecordsTest } from '../records-test-kit'
 
-const t = usePageTest({ pages: ['pages/package-others/goodsreport/list', 'pages/package-others/goodsreport/detail'] })
+const t = useRecordsTest({ pages: ['pages/package-others/goodsreport/list', 'pages/package-others/goodsreport/detail'] })
 const ORDER = '?orderId=880001&orderSerialId=P2026010400018&isTeamLeader=0'
 const DETAIL = '/pages/package-others/goodsreport/detail?orderId=880001&goodsId=1001&isTeamLeader=0'
 const previews = () => vi.mocked(Utils.previewImage).mock.calls.map(([p]) => p)

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { LiteralEvent } from '@/config'
 import { emit, on } from '@/runtime/events'
-import { usePageTest } from '../../page-test-kit'
-import { pullDown } from '../../page-test-kit.fixture'
+import { pullDown, useRecordsTest } from '../records-test-kit'
 
-const t = usePageTest({
+const t = useRecordsTest({
   stubs: ['pages/orderdetail/orderdetail'],
   pages: ['create', 'history', 'detail', 'result', 'orderlist'].map((p) => 'pages/package-others/invoice/' + p),
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reachBottom, useRecordsTest } from '../records-test-kit'
 
-const t = useRecordsTest()
+const t = useRecordsTest({ pages: ['pages/package-others/noticelist/noticelist', 'pages/package-others/articlecontent/introduce']})
 const NOTICES = '/pages/package-others/noticelist/noticelist'
 const rows = () => t.top().querySelectorAll('.notice-list__row').length
 const footer = () => t.top().querySelector('.zk-load-more')?.textContent ?? ''

@@ -5,13 +5,12 @@ import { back } from '@/runtime/router'
 import { getStorage, setStorage } from '@/runtime/storage'
 import * as services from '@/runtime/services'
 import { DateUtil } from '@/utils/date-util'
-import { usePageTest } from '../../page-test-kit'
-import { pullDown, reachBottom } from '../../page-test-kit.fixture'
+import { pullDown, reachBottom, useRecordsTest } from '../records-test-kit'
 
 const LIST = 'pages/package-others/sheetdownload/list'
 const FORM = 'pages/package-others/sheetdownload/sheetdownload'
 const ADDRESSES = 'pages/package-user/address-list/address-list'
-const t = usePageTest({ stubs: [ADDRESSES], pages: [LIST, FORM] })
+const t = useRecordsTest({ stubs: [ADDRESSES], pages: [LIST, FORM] })
 
 const cards = () => [...t.top().querySelectorAll<HTMLElement>('.sheet-list__card')]
 const setEmail = async (value: string) => {
