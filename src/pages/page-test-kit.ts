@@ -3,13 +3,13 @@
 //
 //   const t = usePageTest()
 //   it('…', async () => { await t.signIn(10001); const page = await t.open('/pages/x/x?id=1'); … })
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { AppConfig } from '@/config'
 import { routes } from '@/config/routes'
 import PageHost from '@/runtime/page-host.vue'
-import { currentPage, getPages, openPage, registerPages, resetRouter, type PageLoader } from '@/runtime/router'
+import { currentPage, getPages, navigationsSettled, openPage, registerPages, resetRouter, type PageLoader } from '@/runtime/router'
 import { installTestRuntime, type TestRuntime, type TestRuntimeOptions } from '@/runtime/testing'
 import { createAppPinia, useStores } from '@/store'
 import { createStandIn, type StandIn } from '../../server/app'
@@ -49,6 +49,8 @@ export interface PageTest {
   hold(action: string): () => void
   /** Changes the replies of one endpoint before the app reads them (a server answering otherwise). */
   rewrite(action: string, change: (reply: any) => unknown): void
+  /** Holds only the next request to one endpoint (the path's end), to play one late reply. */
+  holdNext(action: string): () => void
   /** Plays the top page's reach-bottom or pull-down, as a scroll or a drag would. */
   reachBottom(): Promise<void>
   pullDown(): Promise<void>
@@ -68,15 +70,27 @@ export interface PageTestOptions extends Omit<TestRuntimeOptions, 'fetch'> {
   fakeTimers?: boolean
   /** Password of the seeded members for password sign-in (none: password sign-in is refused). */
   password?: string
+  /** Routes opened as blank pages even once built, so a test checks where it went, not another screen. */
+  stubs?: string[]
+  /** Routes of the pages the file opens, compiled once before its tests so that no test waits for it. */
+  pages?: string[]
 }
+
+/** Compiling a page with its kit controls can take seconds on a busy machine. */
+const PRELOAD_TIMEOUT_MS = 120_000
 
 const blank = (route: string) => defineComponent({ name: 'BlankPage', setup: () => () => h('p', { class: 'blank-page' }, route) })
 
 /** Installs a fresh app for each test of the file and takes it down afterwards. */
-export function usePageTest({ blankPages = false, fakeTimers = false, password, ...options }: PageTestOptions = {}): PageTest {
+export function usePageTest({ blankPages = false, fakeTimers = false, password, stubs = [], pages = [], ...options }: PageTestOptions = {}): PageTest {
   const t = {} as PageTest
   const gates = new Map<string, Promise<void>>()
   const rewrites = new Map<string, (reply: any) => unknown>()
+  const nextGates: Array<{ action: string; gate: Promise<void> }> = []
+  beforeAll(async () => {
+    const loaders = pageLoaders(routes)
+    await Promise.all(pages.map((route) => loaders[route]?.()))
+  }, PRELOAD_TIMEOUT_MS)
   // A page's file and everything it imports are compiled on its first open, which takes seconds on a busy machine.
   vi.setConfig({ testTimeout: 30000 })
   beforeEach(() => {
@@ -93,6 +107,8 @@ export function usePageTest({ blankPages = false, fakeTimers = false, password, 
         const action = url.pathname.split('/').pop() ?? ''
         const gate = gates.get(action)
         if (gate) await gate
+        const next = nextGates.findIndex((g) => g.action === action)
+        if (next >= 0) await nextGates.splice(next, 1)[0].gate
         const res = await standIn.app.fetch(req)
         const change = rewrites.get(action)
         return change ? Response.json(change(await res.json())) : res
@@ -102,6 +118,7 @@ export function usePageTest({ blankPages = false, fakeTimers = false, password, 
     resetRouter()
     const loaders: Record<string, PageLoader> = pageLoaders(routes)
     if (blankPages) for (const r of routes) loaders[r.path] ??= async () => blank(r.path)
+    for (const route of stubs) loaders[route] = async () => blank(route)
     registerPages(routes, loaders)
     const host = mount(PageHost, { attachTo: document.body })
     const control = async (path: string, body: unknown = {}) => {
@@ -143,6 +160,11 @@ export function usePageTest({ blankPages = false, fakeTimers = false, password, 
       rewrite(action: string, change: (reply: any) => unknown) {
         rewrites.set(action, change)
       },
+      holdNext(action: string) {
+        let release = () => {}
+        nextGates.push({ action, gate: new Promise<void>((resolve) => (release = resolve)) })
+        return release
+      },
       async reachBottom() {
         currentPage()?.call('reachBottom')
         await drain()
@@ -153,9 +175,13 @@ export function usePageTest({ blankPages = false, fakeTimers = false, password, 
       },
     } satisfies Partial<PageTest>)
   })
-  afterEach(() => {
+  afterEach(async () => {
     gates.clear()
     rewrites.clear()
+    nextGates.length = 0
+    // a navigation that a pending timer starts (leaving a page after a save) must end inside its own test
+    if (fakeTimers) await vi.runOnlyPendingTimersAsync()
+    await navigationsSettled()
     t.host.unmount()
     if (fakeTimers) {
       vi.runOnlyPendingTimers()

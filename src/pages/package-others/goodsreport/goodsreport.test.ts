@@ -37,7 +37,7 @@ describe('report list', () => {
     expect(previews()).toEqual([{ current: expect.stringContaining('licence-1001.svg'), urls: [expect.stringContaining('licence-1001.svg')] }])
   })
 
-  it('copies the download-all link without a toast and shows the modal; a refusal or a lost reply says so', async () => {
+  it('copies the download-all link without a toast and shows the modal; a refusal, a lost reply or a blank link says so', async () => {
     const copied: string[] = []
     vi.spyOn(services, 'setClipboardData').mockImplementation(async (s: string) => void copied.push(s))
     await t.open('/pages/package-others/goodsreport/list?code=880001_3')
@@ -51,7 +51,9 @@ describe('report list', () => {
     await t.tap('.report-list__all')
     t.standIn.faults.arm({ path: 'shop/shopInvoiceInfo/downloadTraceabilityInfoList', drop: true })
     await t.tap('.report-list__all')
-    expect(t.toasts()).toEqual(['报告生成中', '报告生成中', '下载失败'])
+    t.standIn.faults.arm({ path: 'shop/shopInvoiceInfo/downloadTraceabilityInfoList', payload: { fileUrl: ' ' } })
+    await t.tap('.report-list__all')
+    expect(t.toasts()).toEqual(['报告生成中', '报告生成中', '下载失败', '下载失败~'])
     expect(copied).toHaveLength(1)
     expect(t.rt.loading).toBeNull()
   })
