@@ -1,7 +1,7 @@
 // File links of the second server: several files of one record travel as one comma-separated text, and
 // links meant for a browser outside the app are copied with a note on what to do with them.
 import { showToast } from '@/runtime/dialogs'
-import { Utils } from './utils'
+import { COPY_FAILED_TEXT, Utils } from './utils'
 
 /** The links of a comma list, trimmed, blank pieces dropped. */
 export function splitLinks(text: unknown): string[] {
@@ -17,13 +17,8 @@ export function splitLinks(text: unknown): string[] {
  * the clipboard refused says "复制失败" instead of claiming a copy.
  */
 export async function copyLinkForBrowser(link: unknown, note: string): Promise<void> {
-  if (splitLinks(link).length === 0) {
-    showToast({ title: '复制失败', icon: 'none' })
-    return
-  }
-  const copied: unknown = await Utils.copyTxt(link, true)
-  if (copied === false) {
-    showToast({ title: '复制失败', icon: 'none' })
+  if (!(await Utils.copyTxt(link, true))) {
+    showToast({ title: COPY_FAILED_TEXT, icon: 'none' })
     return
   }
   await Utils.confirmModal({ content: note })
