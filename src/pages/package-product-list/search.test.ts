@@ -133,16 +133,13 @@ describe('search results', () => {
     await t.top().find('.search-list__toggle').trigger('click')
     await type('量贩')
     await t.top().find('.search-list__go').trigger('click')
-    await vi.waitFor(() => expect(t.rt.loading).toBeNull(), WAIT)
-    await t.settle()
-    expect(t.top().findAll('.zk-prod-col')).toHaveLength(20)
+    await vi.waitFor(() => expect(t.top().findAll('.zk-prod-col')).toHaveLength(20), WAIT)
     await t.reachBottom()
     await vi.waitFor(() => expect(t.top().findAll('.zk-prod-col')).toHaveLength(30), WAIT)
     expect(searches().at(-1)).toMatchObject({ SearchKeyWord: '量贩', PageIndex: 2 })
 
     t.top().findComponent({ name: 'van-search' }).vm.$emit('clear')
-    await t.settle()
-    expect(t.top().find('.zk-search-front').exists()).toBe(true)
+    await vi.waitFor(() => expect(t.top().find('.zk-search-front').exists()).toBe(true), WAIT)
   })
 })
 
