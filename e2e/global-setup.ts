@@ -64,7 +64,8 @@ async function buildApp(serverPort: number): Promise<void> {
     VITE_APP_ENV: 'local',
     VITE_LOCAL_ORIGIN: `http://127.0.0.1:${serverPort}/`,
     BUILD_OUT_DIR: OUT_DIR,
-    VITE_E2E: '1',
+    // E2E_PLAIN_BUILD=1 (the paint benchmark): the app as it ships, without the test pages and hooks.
+    VITE_E2E: process.env.E2E_PLAIN_BUILD === '1' ? '0' : '1',
   }
   const saved = Object.fromEntries(Object.keys(overrides).map((k) => [k, process.env[k]]))
   Object.assign(process.env, overrides)

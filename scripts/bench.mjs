@@ -3,11 +3,15 @@
 // measures, for 50 and for 500 cards, the time from placing the goods to the painted grid and the frame
 // times while scrolling the list; then, for a cart of 100 lines, the time to the painted list and the time
 // from a tap on a line's plus to its new count on screen. Prints one line per measure and the cost per
-// card. Not part of `npm test`.
+// card. Then the first paint of the main page (scripts/paint.mjs), on a build without the test pages and
+// hooks. Not part of `npm test`: figures to follow, not timed tests.
 //
-//   npm run bench            (BENCH_RUNS=3 repeats each size and keeps the median)
+//   npm run bench [-- grid|paint]   (BENCH_RUNS=3 repeats each measure and keeps the median)
 import { tsImport } from 'tsx/esm/api'
 import { chromium } from 'playwright-core'
+import { measurePaint } from './paint.mjs'
+
+const only = process.argv[2]
 
 const SIZES = [50, 500]
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
@@ -19,8 +23,13 @@ const CART_LINES = 100
 
 const { default: setup } = await tsImport('../e2e/global-setup.ts', import.meta.url)
 
-const provided = {}
-const teardown = await setup({ provide: (key, value) => (provided[key] = value) })
+/** The built app, the stand-in servers and Chromium, as the browser tests have them. */
+async function started(env = {}) {
+  Object.assign(process.env, env)
+  const provided = {}
+  const teardown = await setup({ provide: (key, value) => (provided[key] = value) })
+  return { provided, teardown }
+}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const percentile = (xs, p) => {
@@ -28,7 +37,7 @@ const percentile = (xs, p) => {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]
 }
 
-async function signedInMember() {
+async function signedInMember(provided) {
   const post = (path, body = {}) =>
     fetch(new URL(`__control/${path}`, provided.serverUrl), { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
   await post('reset')
@@ -36,10 +45,10 @@ async function signedInMember() {
 }
 
 /** One page load of n cards: render time, frame times while scrolling, images loaded. */
-async function measure(browser, n) {
+async function measure(browser, provided, n) {
   const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
   const page = await context.newPage()
-  await page.addInitScript((m) => (window.__testMember = m), await signedInMember())
+  await page.addInitScript((m) => (window.__testMember = m), await signedInMember(provided))
   await page.goto(`${provided.appUrl}#/${GRID}?n=${n}`)
   await page.waitForFunction(() => window.__gridReady !== undefined, null, { timeout: 60000 })
   const renderMs = await page.evaluate(() => window.__gridReady)
@@ -84,10 +93,10 @@ async function measure(browser, n) {
 }
 
 /** A cart of `n` lines: time to the painted list, and from a tap on the first plus to the new count painted. */
-async function measureCart(browser, n) {
+async function measureCart(browser, provided, n) {
   const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
   const page = await context.newPage()
-  await page.addInitScript((m) => (window.__testMember = m), await signedInMember())
+  await page.addInitScript((m) => (window.__testMember = m), await signedInMember(provided))
   await page.goto(`${provided.appUrl}#/${CART}?n=${n}`)
   await page.waitForFunction(() => window.__cartReady !== undefined, null, { timeout: 60000 })
   const renderMs = await page.evaluate(() => window.__cartReady)
@@ -111,29 +120,42 @@ async function measureCart(browser, n) {
   return { lines, renderMs, tapMs }
 }
 
-try {
-  const browser = await chromium.connect(provided.wsEndpoint)
-  const results = {}
-  for (const n of SIZES) {
-    const runs = []
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, n))
-    const pick = (key) => median(runs.map((r) => r[key]))
-    results[n] = { cards: pick('cards'), renderMs: pick('renderMs'), vueMs: pick('vueMs'), meanFrame: pick('meanFrame'), p95Frame: pick('p95Frame'), longFrames: pick('longFrames'), frames: pick('frames'), imagesBefore: pick('imagesBefore') }
-    const r = results[n]
-    console.log(
-      `${String(r.cards).padStart(4)} cards: render ${r.renderMs.toFixed(1)} ms (components ${r.vueMs.toFixed(1)} ms); scrolling ${r.frames} frames, ` +
-        `mean ${r.meanFrame.toFixed(1)} ms, p95 ${r.p95Frame.toFixed(1)} ms, ${r.longFrames} over 33 ms; ` +
-        `${r.imagesBefore} pictures loaded before scrolling (lazy)`,
-    )
+async function listBench({ provided, teardown }) {
+  try {
+    const browser = await chromium.connect(provided.wsEndpoint)
+    const results = {}
+    for (const n of SIZES) {
+      const runs = []
+      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, provided, n))
+      const pick = (key) => median(runs.map((r) => r[key]))
+      results[n] = { cards: pick('cards'), renderMs: pick('renderMs'), vueMs: pick('vueMs'), meanFrame: pick('meanFrame'), p95Frame: pick('p95Frame'), longFrames: pick('longFrames'), frames: pick('frames'), imagesBefore: pick('imagesBefore') }
+      const r = results[n]
+      console.log(
+        `${String(r.cards).padStart(4)} cards: render ${r.renderMs.toFixed(1)} ms (components ${r.vueMs.toFixed(1)} ms); scrolling ${r.frames} frames, ` +
+          `mean ${r.meanFrame.toFixed(1)} ms, p95 ${r.p95Frame.toFixed(1)} ms, ${r.longFrames} over 33 ms; ` +
+          `${r.imagesBefore} pictures loaded before scrolling (lazy)`,
+      )
+    }
+    const [small, large] = SIZES.map((n) => results[n])
+    const perCard = (large.renderMs - small.renderMs) / (large.cards - small.cards)
+    console.log(`cost per card: ${perCard.toFixed(3)} ms render; frame p95 ${small.p95Frame.toFixed(1)} → ${large.p95Frame.toFixed(1)} ms`)
+    const carts = []
+    for (let i = 0; i < RUNS; i++) carts.push(await measureCart(browser, provided, CART_LINES))
+    const cart = { lines: median(carts.map((c) => c.lines)), renderMs: median(carts.map((c) => c.renderMs)), tapMs: median(carts.map((c) => c.tapMs)) }
+    console.log(`${String(cart.lines).padStart(4)} cart lines: render ${cart.renderMs.toFixed(1)} ms; plus tap to the new count painted ${cart.tapMs.toFixed(1)} ms`)
+    await browser.close()
+  } finally {
+    await teardown()
   }
-  const [small, large] = SIZES.map((n) => results[n])
-  const perCard = (large.renderMs - small.renderMs) / (large.cards - small.cards)
-  console.log(`cost per card: ${perCard.toFixed(3)} ms render; frame p95 ${small.p95Frame.toFixed(1)} → ${large.p95Frame.toFixed(1)} ms`)
-  const carts = []
-  for (let i = 0; i < RUNS; i++) carts.push(await measureCart(browser, CART_LINES))
-  const cart = { lines: median(carts.map((c) => c.lines)), renderMs: median(carts.map((c) => c.renderMs)), tapMs: median(carts.map((c) => c.tapMs)) }
-  console.log(`${String(cart.lines).padStart(4)} cart lines: render ${cart.renderMs.toFixed(1)} ms; plus tap to the new count painted ${cart.tapMs.toFixed(1)} ms`)
-  await browser.close()
-} finally {
-  await teardown()
+}
+
+if (only !== 'paint') await listBench(await started())
+if (only !== 'grid') {
+  // The main page as it ships: no test pages, no test hooks before the first page.
+  const run = await started({ E2E_PLAIN_BUILD: '1' })
+  try {
+    await measurePaint(run.provided, RUNS)
+  } finally {
+    await run.teardown()
+  }
 }

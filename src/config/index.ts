@@ -2,4 +2,4 @@ export * from './app-config'
 export * from './codes'
 export * from './routes'
 export { baseLinksByEnv, type AppEnv, type BaseLink } from './env'
-export * from './finance'
+// The finance contacts (with their pictures) come from '@/config/finance' with the one page that shows them.

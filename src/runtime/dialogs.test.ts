@@ -112,7 +112,8 @@ describe('dialogs drawn by Vant', () => {
     ['the cancel button', '.van-action-sheet__cancel', { cancel: true }],
   ])('resolves an action sheet when %s is tapped', async (_name, selector, expected) => {
     const result = showActionSheet({ itemList: ['拍照', '从相册选择'] })
-    await flushPromises()
+    // The sheet loads with the first one opened.
+    await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull())
     document.querySelector<HTMLElement>(selector)!.click()
     expect(await result).toEqual(expected)
   })

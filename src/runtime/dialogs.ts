@@ -2,15 +2,13 @@
  * Dialogs: toast, modal, loading indicator and action sheet, drawn with Vant's function APIs.
  * The loading indicator and the toast are separate Vant instances, so hiding the one never closes the other.
  */
-import { createApp, h, ref } from 'vue'
+import { createApp, h, ref, type Component } from 'vue'
 // Each part from its own module: the kit's index would tie every part it lists to the first screen.
-import { ActionSheet } from 'vant/es/action-sheet'
 import { showDialog } from 'vant/es/dialog'
 import { allowMultipleToast, showToast as vantToast, type ToastWrapperInstance } from 'vant/es/toast'
 // Auto-import covers template components only; the function APIs need their styles by hand.
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -128,7 +126,15 @@ export function vantDialogBackend(): DialogBackend {
       loading?.close()
       loading = null
     },
-    showActionSheet(options) {
+    async showActionSheet(options) {
+      let ActionSheet: Component
+      try {
+        ActionSheet = await loadActionSheet()
+      } catch (err) {
+        // The sheet could not load (the network dropped): nothing was chosen.
+        console.log('action sheet did not load', err)
+        return { cancel: true }
+      }
       return new Promise<ActionSheetResult>((resolve) => {
         const host = document.createElement('div')
         document.body.appendChild(host)
@@ -160,6 +166,14 @@ export function vantDialogBackend(): DialogBackend {
       })
     },
   }
+}
+
+// The action sheet comes with the first tap that opens one, not with the app's first screen.
+let actionSheet: Promise<Component> | null = null
+function loadActionSheet(): Promise<Component> {
+  actionSheet ??= Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m.ActionSheet)
+  actionSheet.catch(() => (actionSheet = null))
+  return actionSheet
 }
 
 let backend: DialogBackend | null = null
