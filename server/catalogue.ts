@@ -1,4 +1,5 @@
 // Goods, skus and cart lines in the shapes the app's lists and cart read.
+import { goodsOfWarehouse } from './geo'
 import { round2, type CartEntry, type GoodsSeed, type SkuSeed, type StandInState } from './state'
 
 export function goodsImage(origin: string, goodsId: number): string {
@@ -59,12 +60,20 @@ export function notBuyableReason(sku: SkuSeed): string {
   return ''
 }
 
+/** A cart line of goods the current warehouse does not carry. */
+export const NOT_CARRIED = '当前仓库暂无此商品'
+
 export function cartLine(state: StandInState, line: CartEntry, origin: string) {
   const found = state.sku(line.skuId)
   if (!found) return undefined
   const { goods, sku } = found
   const total = lineTotal(sku, line.count)
-  const message = notBuyableReason(sku)
+  // the member's current point decides the warehouse; goods it does not carry cannot be bought there
+  const owner = state.members.get(line.memberId)
+  const house = state.points.get(owner?.PickUpId ?? 0)?.WarehourseId || state.warehouse.Id
+  const carried = goodsOfWarehouse(state, house).includes(goods)
+  const message = carried ? notBuyableReason(sku) : NOT_CARRIED
+
   return {
     cartId: line.cartId,
     skuId: sku.skuId,

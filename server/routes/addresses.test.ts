@@ -32,6 +32,8 @@ describe('shop switch', () => {
     const before = await first()
     await s.call(M + 'ChangeMemberHouse', { changeShopId: 6007, PostType: 1 }, auth)
     expect(await first()).not.toBe(before)
+    const cart = (await s.call('api/OrderExtend/CartOrder_GetShoppingNew', {}, auth)).Body.goodsList
+    expect(cart.map((l: any) => l.isBuy)).toEqual(cart.map(() => 2))
   })
 })
 
