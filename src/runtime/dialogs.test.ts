@@ -97,8 +97,8 @@ describe('dialogs drawn by Vant', () => {
   it('resolves a modal by the button tapped, one modal after the other', async () => {
     const first = showModal({ title: '系统提示', content: '当前设备无网络或网络较差' })
     const second = showModal({ content: '第二个', showCancel: false })
-    await flushPromises()
-    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('当前设备无网络或网络较差')
+    // The modal loads with the first one shown.
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('当前设备无网络或网络较差'))
     document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
     expect(await first).toEqual({ confirm: false, cancel: true })
     await flushPromises()

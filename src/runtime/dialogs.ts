@@ -4,11 +4,10 @@
  */
 import { createApp, h, ref, type Component } from 'vue'
 // Each part from its own module: the kit's index would tie every part it lists to the first screen.
-import { showDialog } from 'vant/es/dialog'
+import type { showDialog as ShowDialog } from 'vant/es/dialog'
 import { allowMultipleToast, showToast as vantToast, type ToastWrapperInstance } from 'vant/es/toast'
 // Auto-import covers template components only; the function APIs need their styles by hand.
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -99,8 +98,16 @@ export function vantDialogBackend(): DialogBackend {
       toast = null
     },
     showModal(options) {
-      const result = modalQueue.then(() =>
-        showDialog({
+      const result = modalQueue.then(async () => {
+        let showDialog: typeof ShowDialog
+        try {
+          showDialog = await loadDialog()
+        } catch (err) {
+          // The modal could not load (the network dropped): nothing was confirmed.
+          console.log('modal did not load', err)
+          return { confirm: false, cancel: true }
+        }
+        return showDialog({
           title: options.title,
           message: options.content,
           showCancelButton: options.showCancel,
@@ -113,8 +120,8 @@ export function vantDialogBackend(): DialogBackend {
         }).then(
           (): ModalResult => ({ confirm: true, cancel: false }),
           (): ModalResult => ({ confirm: false, cancel: true }),
-        ),
-      )
+        )
+      })
       modalQueue = result
       return result
     },
@@ -166,6 +173,14 @@ export function vantDialogBackend(): DialogBackend {
       })
     },
   }
+}
+
+// The modal comes with the first one shown, not with the app's first screen.
+let dialog: Promise<typeof ShowDialog> | null = null
+function loadDialog(): Promise<typeof ShowDialog> {
+  dialog ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m.showDialog)
+  dialog.catch(() => (dialog = null))
+  return dialog
 }
 
 // The action sheet comes with the first tap that opens one, not with the app's first screen.

@@ -107,7 +107,7 @@ describe('location', () => {
     const coords = { latitude: 23.129163, longitude: 113.264435, accuracy: 12 }
     vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition: (ok: PositionCallback) => ok({ coords } as GeolocationPosition) } })
     const fix = await getLocation()
-    const [lng, lat] = wgs84ToGcj02(coords.longitude, coords.latitude)
+    const [lng, lat] = await wgs84ToGcj02(coords.longitude, coords.latitude)
     expect(fix).toEqual({ latitude: lat, longitude: lng, accuracy: 12 })
     // The offset in southern China is a few hundred metres: a few thousandths of a degree.
     expect(fix.longitude - coords.longitude).toBeGreaterThan(0.003)
@@ -121,8 +121,8 @@ describe('location', () => {
     expect(isServiceError(await failure(getLocation), 'denied')).toBe(true)
   })
 
-  it('leaves points outside China unchanged', () => {
-    expect(wgs84ToGcj02(2.35, 48.85)).toEqual([2.35, 48.85])
+  it('leaves points outside China unchanged', async () => {
+    expect(await wgs84ToGcj02(2.35, 48.85)).toEqual([2.35, 48.85])
   })
 })
 

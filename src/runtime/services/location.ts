@@ -2,7 +2,6 @@
  * The device's position in GCJ-02, the system every map and server of the app uses. Browsers give
  * WGS-84, which is converted here; place names come from the main server's proxies, not from here.
  */
-import gcoord from 'gcoord'
 import { isSimulatorOn, simulator } from '../simulator'
 import { ServiceError } from './errors'
 
@@ -46,12 +45,16 @@ export async function getLocation(options: LocationOptions = {}): Promise<Device
       ? new ServiceError('getLocation', 'denied', 'auth deny')
       : new ServiceError('getLocation', 'unavailable', err.code === err.TIMEOUT ? 'timeout' : 'no fix')
   })
-  const [longitude, latitude] = wgs84ToGcj02(position.coords.longitude, position.coords.latitude)
+  const [longitude, latitude] = await wgs84ToGcj02(position.coords.longitude, position.coords.latitude)
   return { latitude, longitude, accuracy: position.coords.accuracy }
 }
 
-/** [longitude, latitude] in WGS-84 to the same in GCJ-02 (unchanged outside China, as the system defines). */
-export function wgs84ToGcj02(longitude: number, latitude: number): [number, number] {
+/**
+ * [longitude, latitude] in WGS-84 to the same in GCJ-02 (unchanged outside China, as the system defines).
+ * The converter comes with the first fix, not with the app's first screen.
+ */
+export async function wgs84ToGcj02(longitude: number, latitude: number): Promise<[number, number]> {
+  const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
   return [lng, lat]
 }
