@@ -82,3 +82,42 @@ describe('after-sales application', () => {
     await waitForPage(page, DETAIL)
   })
 })
+
+describe('delivery rating', () => {
+  const DELIVERIES = 'pages/package-comment/delivery-list/delivery-list'
+  const COMMENT = 'pages/package-comment/delivery-comment/delivery-comment'
+
+  it('refuses "不满意" without a reason, saves two reasons and a photo, and shows the rating under "已评价"', async () => {
+    await page.evaluate((url) => window.__runtime.relaunch(url), `/${DELIVERIES}`)
+    await waitForPage(page, DELIVERIES)
+    const card = topPage(page).locator('.delivery-list__card').filter({ has: page.getByRole('button', { name: '去点评' }) }).first()
+    const date = (await card.locator('.delivery-list__line').first().textContent())!.replace('配送日期：', '')
+    await card.getByRole('button', { name: '去点评' }).tap()
+    await waitForPage(page, COMMENT)
+    const form = topPage(page)
+    await form.getByRole('radio', { name: '不满意' }).tap()
+    await form.getByRole('button', { name: '提交' }).tap()
+    await expect.poll(() => toast('请选择原因，我们会不断改善').count()).toBe(1)
+    await form.getByRole('button', { name: '送达超时' }).tap()
+    await form.getByRole('button', { name: '送达不通知' }).tap()
+    await form.getByPlaceholder('有任何问题和建议都可以反馈啦~').fill('晚了半小时')
+    await addPicture()
+    await expect.poll(() => form.locator('.zk-image-upload__tile').getAttribute('data-status')).toBe('1')
+
+    await standInControl('fault', { path: 'shop/delivery/saveComment', message: '评价服务繁忙' })
+    await form.getByRole('button', { name: '提交' }).tap()
+    await expect.poll(() => toast('评价服务繁忙').count()).toBe(1)
+    await expect.poll(() => form.getByRole('button', { name: '提交' }).isEnabled()).toBe(true)
+    await form.getByRole('button', { name: '提交' }).tap()
+    await waitForPage(page, DELIVERIES)
+
+    await topPage(page).getByRole('tab', { name: '已评价' }).tap()
+    const rated = topPage(page).locator('.delivery-list__card').filter({ hasText: date }).first()
+    await rated.getByRole('button', { name: '查看点评' }).tap()
+    await waitForPage(page, COMMENT)
+    await expect.poll(() => topPage(page).textContent()).toContain('评价结果：不满意')
+    expect(await topPage(page).textContent()).toContain('原因：送达不通知，送达超时')
+    expect(await topPage(page).textContent()).toContain('备注：晚了半小时')
+    expect(await topPage(page).locator('.delivery-comment__card').nth(1).locator('.delivery-comment__photo').count()).toBe(1)
+  })
+})

@@ -71,3 +71,34 @@ describe('after-sales applications', () => {
     expect(List.at(-1)).toMatchObject({ LogTypeDesc: '下单' })
   })
 })
+
+describe('deliveries and their ratings', () => {
+  const LIST = 'shop/delivery/getCustomerDeliveryList'
+  const SAVE = 'shop/delivery/saveComment'
+
+  it('pages the unrated and the rated deliveries; a rating is saved once and moves the delivery to the rated tab', async () => {
+    const s = testStandIn()
+    const auth = await s.signIn(10001)
+    const page = async (commentStatus: number, PageIndex = 1) => (await s.call(LIST, { commentStatus, customerId: 10001, PageIndex, PageSize: 10 }, auth)).data
+    const [open, rated] = [await page(0), await page(1)]
+    expect(open.total + rated.total).toBe(25)
+    expect(open.records[0]).toMatchObject({ deliveryStatus: 3, arriveTime: '' })
+    const arrived = open.records.find((d: any) => d.deliveryStatus === 4)
+    const body = { isSatisfied: 1, commentStatus: 1, dissatisfiedType: '1,4', feedback: '晚了', feedbackImg: '', id: arrived.id, deliveryDate: arrived.deliveryDate, shopId: arrived.shopId }
+    expect(await s.call(SAVE, { ...body, dissatisfiedType: '' }, auth)).toMatchObject({ code: 0, msg: '请选择原因，我们会不断改善' })
+    expect(await s.call(SAVE, { ...body, feedbackImg: 'file:///x.png' }, auth)).toMatchObject({ code: 0, msg: '图片地址无效，请重新上传' })
+    expect(await s.call(SAVE, { ...body, id: open.records[0].id }, auth)).toMatchObject({ code: 0, msg: '配送未送达，暂不能评价' })
+    expect(await s.call(SAVE, body, auth)).toMatchObject({ code: 200 })
+    expect(await s.call(SAVE, body, auth)).toMatchObject({ code: 0, msg: '该配送已评价' })
+    expect((await page(1)).total).toBe(rated.total + 1)
+    expect((await s.call('shop/delivery/getCustomerCommentInfo', { id: arrived.id }, auth)).data).toMatchObject({ commentStatus: 1, dissatisfiedType: '1,4', feedback: '晚了' })
+    const goods = (await s.call('shop/delivery/getCustomerGoodsList', { id: arrived.id, PageIndex: 1, PageSize: 200 }, auth)).data
+    expect(goods.length).toBeGreaterThan(1)
+  })
+
+  it("refuses another member's delivery", async () => {
+    const s = testStandIn()
+    const auth = await s.signIn(10005)
+    expect(await s.call(SAVE, { id: 660002, isSatisfied: 2, commentStatus: 2 }, auth)).toMatchObject({ code: 0, msg: '配送记录不存在' })
+  })
+})

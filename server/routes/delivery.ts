@@ -1,17 +1,84 @@
 // Second server, delivery area: today's delivery of a shop, the member's deliveries, the delivery of one order and its driver's position.
 import type { Hono } from 'hono'
-import { chinaDate } from '../catalogue'
-import { recordPage } from '../envelope'
+import { chinaDate, goodsImage } from '../catalogue'
+import { ARRIVED, deliveries, type Delivery } from '../deliveries'
+import { recordPage, Refusal } from '../envelope'
 import { deliveryView, orderBook, ORDER_STATUS } from '../orders'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
 import type { StandInState } from '../state'
+import { isServedPicture } from './uploads'
 
 /** How far along from the warehouse to the shop a driver out on the road is. */
 const ON_THE_WAY = 0.6
 
-function deliveries(ctx: HandlerContext) {
-  requireMember(ctx)
-  return recordPage([], ctx.body)
+function deliveryRecord(d: Delivery, origin: string) {
+  const { memberId: _member, photos, lines: _lines, comment: _comment, ...fields } = d
+  return { ...fields, deliveryImage: photos.map((n) => `${origin}/images/delivery/${n}.svg`).join(',') }
+}
+
+/** The member's deliveries, newest first: `commentStatus` 0 those not rated yet, 1 those rated. */
+function deliveryList(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  const rated = toNumber(ctx.body.commentStatus) === 1
+  const list = deliveries(ctx.state).filter((d) => d.memberId === member.MemberId && !!d.comment === rated)
+  return recordPage(
+    list.map((d) => deliveryRecord(d, ctx.origin)),
+    ctx.body,
+    10,
+  )
+}
+
+function ownDelivery(ctx: HandlerContext): Delivery {
+  const member = requireMember(ctx)
+  const found = deliveries(ctx.state).find((d) => d.id === toNumber(ctx.body.id))
+  if (!found || found.memberId !== member.MemberId) throw new Refusal('配送记录不存在')
+  return found
+}
+
+/** The goods of one delivery: ordered and delivered, by count or, for goods sold by weight, by weight. */
+function deliveryGoods(ctx: HandlerContext) {
+  const d = ownDelivery(ctx)
+  return d.lines.map((l, i) => {
+    const found = ctx.state.sku(l.skuId)
+    const weighed = found?.goods.isWeight === 1
+    return {
+      skuImage: i === 1 || !found ? '' : goodsImage(ctx.origin, found.goods.goodsId),
+      skuName: found ? `${found.goods.name} ${found.sku.skuName}`.trim() : '',
+      needNum: weighed ? 1 : l.need,
+      unitName: found?.sku.unitName ?? '',
+      isWeight: weighed ? 2 : 1,
+      needWeight: weighed ? l.need : 0,
+      weightUnitName: found?.sku.weightUnitName || '斤',
+      outNum: l.out,
+    }
+  })
+}
+
+const REASON_CODES = new Set(['1', '2', '3', '4', '5'])
+
+function saveComment(ctx: HandlerContext) {
+  const d = ownDelivery(ctx)
+  if (d.deliveryStatus !== ARRIVED) throw new Refusal('配送未送达，暂不能评价')
+  if (d.comment) throw new Refusal('该配送已评价')
+  const satisfied = toNumber(ctx.body.isSatisfied)
+  if (satisfied !== 1 && satisfied !== 2) throw new Refusal('请选择评价结果')
+  const reasons = String(ctx.body.dissatisfiedType ?? '')
+  if (satisfied === 1 && (!reasons || !reasons.split(',').every((r) => REASON_CODES.has(r)))) throw new Refusal('请选择原因，我们会不断改善')
+  const photos = String(ctx.body.feedbackImg ?? '')
+  if (photos && !photos.split(',').every((p) => isServedPicture(ctx, p))) throw new Refusal('图片地址无效，请重新上传')
+  d.comment = {
+    commentStatus: toNumber(ctx.body.commentStatus),
+    isSatisfied: satisfied,
+    dissatisfiedType: satisfied === 1 ? reasons : '',
+    feedback: String(ctx.body.feedback ?? ''),
+    feedbackImg: photos,
+  }
+  return true
+}
+
+function commentInfo(ctx: HandlerContext) {
+  const d = ownDelivery(ctx)
+  return d.comment ? { ...d.comment } : null
 }
 
 /** The delivery of one own order; an order no driver has yet answers an empty record. */
@@ -80,7 +147,10 @@ export function mountDeliveryControls(ctl: Hono, state: StandInState): void {
 
 export function register(r: Routes): void {
   r.second('delivery/getTodayDeliveryInfo', todayDelivery)
-  r.second('delivery/getCustomerDeliveryList', deliveries)
+  r.second('delivery/getCustomerDeliveryList', deliveryList)
+  r.second('delivery/getCustomerGoodsList', deliveryGoods)
+  r.second('delivery/saveComment', saveComment)
+  r.second('delivery/getCustomerCommentInfo', commentInfo)
   r.second('delivery/getCustomerDeliveryInfo', deliveryInfo)
   r.second('delivery/getLocal', driverPosition)
 }

@@ -22,3 +22,26 @@ export interface DeliveryRecord {
   deliveryImage?: string
   [key: string]: unknown
 }
+
+/** A saved rating of a delivery. */
+export interface DeliveryComment {
+  commentStatus: number
+  dissatisfiedType?: string
+  feedback?: string
+  feedbackImg?: string
+  [key: string]: unknown
+}
+
+/** One goods line of a delivery. */
+export interface DeliveryGoodsLine {
+  skuImage?: string
+  skuName: string
+  needNum: number
+  unitName: string
+  /** 2: sold by weight. */
+  isWeight: number
+  needWeight?: number
+  weightUnitName?: string
+  outNum: number
+  [key: string]: unknown
+}
