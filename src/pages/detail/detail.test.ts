@@ -3,6 +3,7 @@ import { DEFAULT_GOODS_IMAGE, cardCountText } from '@/components/prod-col/card'
 import { makeSku } from '@/components/prod-col/card-test-kit'
 import {
   brandUrl,
+  countdownText,
   galleryPreview,
   goodsIdOf,
   materialPreview,
@@ -110,6 +111,14 @@ describe('query and countdown', () => {
   })
 
   const now = Date.parse('2026-01-05T08:00:00Z')
+  it.each([
+    [90061.9, '01天01:01:01'],
+    [59, '00天00:00:59'],
+    [-5, '00天00:00:00'],
+  ])('countdown of %s s reads %s', (seconds, text) => {
+    expect(countdownText(seconds)).toBe(text)
+  })
+
   it.each([
     ['2026-01-05T08:01:30Z', 90],
     ['2026-01-04 00:00:00', 0],

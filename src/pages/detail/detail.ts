@@ -121,6 +121,15 @@ export function remainingSeconds(endTime: string | undefined, now: number): numb
   return Math.max(0, (end.valueOf() - now) / 1000)
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** The activity's countdown: days, then hours, minutes and seconds ("02天03:04:05"); 0 and below read zero. */
+export function countdownText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds))
+  const days = Math.floor(s / 86400)
+  return `${pad2(days)}天${pad2(Math.floor((s % 86400) / 3600))}:${pad2(Math.floor((s % 3600) / 60))}:${pad2(s % 60)}`
+}
+
 /** The goods id of the query: `id`, else `spuId`, else 0. */
 export function goodsIdOf(query: Record<string, unknown>): number {
   for (const key of ['id', 'spuId']) {
