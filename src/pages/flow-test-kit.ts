@@ -1,6 +1,6 @@
 // Tests of pages that lead to one another (sign-in, addresses) on the shared page kit: every route's real
 // page (a blank one where none is built), a caller page below them, and the controls tests type into and tap.
-import { beforeAll, beforeEach, vi } from 'vitest'
+import { beforeEach, vi } from 'vitest'
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { routes } from '@/config'
@@ -12,7 +12,6 @@ import { pageLoaders } from './registry'
 
 export const PASSWORD = 'kit-pass'
 export const CALLER = 'pages/test-caller/caller'
-const SLOW_MS = 60_000
 
 const blank = (route: string) => async () => defineComponent({ render: () => h('p', { class: 'blank-page' }, route) })
 
@@ -31,11 +30,6 @@ export interface FlowTest extends Omit<PageTest, 'open'> {
 
 export function useFlowTest(): FlowTest {
   const page = usePageTest({ password: PASSWORD, fakeTimers: true })
-
-  // On a busy machine the first imports of the pages and their controls take seconds.
-  beforeAll(async () => {
-    await Promise.all(Object.values(pageLoaders(routes)).map((load) => load()))
-  }, SLOW_MS)
 
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
