@@ -134,8 +134,12 @@ describe('search results', () => {
     await type('量贩')
     await t.top().find('.search-list__go').trigger('click')
     await vi.waitFor(() => expect(t.top().findAll('.zk-prod-col')).toHaveLength(20), WAIT)
-    await t.reachBottom()
-    await vi.waitFor(() => expect(t.top().findAll('.zk-prod-col')).toHaveLength(30), WAIT)
+    // the typing's own search may follow a quiet second later (on a busy machine after the tap's search has
+    // ended), and the bottom reached while it runs loads nothing: reach it again until page 2 is in
+    await vi.waitFor(async () => {
+      await t.reachBottom()
+      expect(t.top().findAll('.zk-prod-col')).toHaveLength(30)
+    }, WAIT)
     expect(searches().at(-1)).toMatchObject({ SearchKeyWord: '量贩', PageIndex: 2 })
 
     t.top().findComponent({ name: 'van-search' }).vm.$emit('clear')
