@@ -2,7 +2,7 @@
 // and pings them, and a return from the mini program finishes the payment by the page on top.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, gotoRoute, topPage, usePhone, waitForPage, type Phone } from './phone'
+import { appUrl, gotoRoute, signInAs, topPage, usePhone, waitForPage, type Phone } from './phone'
 
 let phone: Phone
 let page: Page
@@ -72,12 +72,21 @@ describe('network loss', () => {
 })
 
 describe('return from the mini program', () => {
-  it('over the order list: refreshes the orders and takes the payment page off the stack', async () => {
-    await gotoRoute(page, 'pages/orderlist/orderlist')
-    await page.evaluate(() => window.__runtime.openPage('/pages/payment/payment'))
+  // A seeded unpaid order of member 10001, paid by WeChat: the payment goes to the mini program and back.
+  const PAYMENT = '/pages/payment/payment?orderid=0&serailid=P260001&ordertype=30702'
+
+  async function payByWechat(): Promise<void> {
     await waitForPage(page, 'pages/payment/payment')
+    await topPage(page).getByRole('radio', { name: '微信支付' }).click()
+    await topPage(page).getByRole('button', { name: '确认支付' }).click()
+  }
+
+  it('over the order list: refreshes the orders and takes the payment page off the stack', async () => {
+    await signInAs(page, 10001)
+    await gotoRoute(page, 'pages/orderlist/orderlist')
+    await page.evaluate((url) => window.__runtime.openPage(url), PAYMENT)
     await log()
-    await topPage(page).locator('#hand-over').click()
+    await payByWechat()
     await waitForPage(page, 'pages/orderlist/orderlist')
     await expect.poll(log).toContain('orderlist:refresh')
     expect(await page.evaluate(() => window.__runtime.getPages().map((p) => p.route))).toEqual(['pages/orderlist/orderlist'])
@@ -85,10 +94,10 @@ describe('return from the mini program', () => {
   })
 
   it('over another page: only the mark is reset', async () => {
+    await signInAs(page, 10001)
     await gotoRoute(page, 'test-startup/landing')
-    await page.evaluate(() => window.__runtime.openPage('/pages/payment/payment'))
-    await waitForPage(page, 'pages/payment/payment')
-    await topPage(page).locator('#hand-over').click()
+    await page.evaluate((url) => window.__runtime.openPage(url), PAYMENT)
+    await payByWechat()
     await expect.poll(() => stored('WeChat_Pay_Back'), { timeout: 5000 }).toBe(0)
     expect(await page.evaluate(() => window.__runtime.getPages().map((p) => p.route))).toEqual([
       'test-startup/landing',

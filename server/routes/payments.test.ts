@@ -117,3 +117,25 @@ describe('payment signing', () => {
     expect(await s.call(SIGN, body, auth)).toMatchObject({ ResultCode: 0, ResultMsg: message })
   })
 })
+
+describe('paying an unpaid order of the order book', () => {
+  it('shows a seeded unpaid order with its package, pays it from the balance once, and the book shows it paid', async () => {
+    const s = testStandIn()
+    const auth = await s.signIn(10001)
+    const waiting = (await s.call('api/CommonOrder/GetMergeOrderListWaitPay', { OrderId: 0, OrderSerialId: 'P260001', OrderType: 30702, IsTeamLeaderApply: 0, IsPostal: true }, auth)).Body
+    expect(waiting).toMatchObject({ payStatue: 0, listDateOrder: [{ listGoods: [{ orderCount: 2 }] }] })
+    const body = { OrderSerialId: 'P260001', OrderId: 0, OrderType: 30702, PayChannel: 30805, PayTradeTypeID: 30901 }
+    expect(await s.call('api/MemberData/PayRechargeStandService', { ...body, payMoney: waiting.payMoney + 1 }, auth)).toMatchObject({ ResultCode: 0, ResultMsg: '支付金额与订单金额不符' })
+    const before = (await s.call(BALANCE, {}, auth)).Body.accountBalance
+    expect(await s.call('api/MemberData/PayRechargeStandService', { ...body, payMoney: waiting.payMoney }, auth)).toMatchObject({ ResultCode: 1 })
+    expect((await s.call(BALANCE, {}, auth)).Body.accountBalance).toBe(Math.round((before - waiting.payMoney) * 100) / 100)
+    expect(await s.call('api/MemberData/PayRechargeStandService', { ...body, payMoney: waiting.payMoney }, auth)).toMatchObject({ ResultCode: 0 })
+    expect((await s.call('api/CommonOrder/GetMergeOrderListWaitPay', { OrderSerialId: 'P260001' }, auth)).Body.payStatue).toBe(1)
+  })
+
+  it("refuses another member's order", async () => {
+    const s = testStandIn()
+    const auth = await s.signIn(10005)
+    expect(await s.call('api/CommonOrder/GetMergeOrderListWaitPay', { OrderSerialId: 'P260001' }, auth)).toMatchObject({ ResultCode: 0, ResultMsg: '订单不存在' })
+  })
+})

@@ -5,7 +5,7 @@ import type { Hono } from 'hono'
 import { Refusal } from '../envelope'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
 import { round2, type Member, type StandInState } from '../state'
-import { orderBook } from '../orders'
+import { MERGED_ORDER, orderBook, orderView } from '../orders'
 import { Movement, moveBalance, toFen, wallet } from '../wallets'
 import { PAY_LATER, tierOf } from './MemberData'
 
@@ -59,7 +59,30 @@ export function payOrders(state: StandInState): readonly PayOrder[] {
 export function findPayOrder(state: StandInState, ref: { serialId?: unknown; orderId?: unknown }): PayOrder | undefined {
   const serial = ref.serialId === undefined || ref.serialId === null ? '' : String(ref.serialId)
   const id = toNumber(ref.orderId, NaN)
-  return ledger(state).orders.find((o) => (serial ? o.OrderSerialId === serial : o.OrderId === id))
+  return ledger(state).orders.find((o) => (serial ? o.OrderSerialId === serial : o.OrderId === id)) ?? bookPayOrder(state, serial, id)
+}
+
+/**
+ * An unpaid order of the order book (a seeded one, say) that no creation registered: it becomes payable
+ * under its serial, or a merged payment under its number, for the amount its parents still ask.
+ */
+function bookPayOrder(state: StandInState, serial: string, id: number): PayOrder | undefined {
+  const book = orderBook(state)
+  const single = serial ? book.bySerial(serial) : Number.isFinite(id) ? book.byId(id) : undefined
+  const parents = single ? [single] : book.byMergeNo(serial)
+  const unpaid = parents.filter((o) => o.record.Status === 20202)
+  if (!unpaid.length || unpaid.length !== parents.length) return undefined
+  const first = unpaid[0]
+  const order: PayOrder = {
+    OrderId: first.record.ParentOrderId,
+    OrderType: single ? first.record.OrderType : MERGED_ORDER,
+    OrderSerialId: single ? first.record.SerialId : serial,
+    PayMoney: round2(unpaid.reduce((n, o) => n + o.record.totalPayMoney, 0)),
+    memberId: first.memberId,
+    paid: false,
+  }
+  ledger(state).orders.push(order)
+  return order
 }
 
 const CHANNEL_TEXT: Readonly<Record<number, string>> = {
@@ -177,7 +200,52 @@ function payFromBalance(ctx: HandlerContext) {
   return true
 }
 
+const sumOf = (list: number[]) => round2(list.reduce((n, v) => n + v, 0))
+
+/** An unpaid order, or the parents of a merged payment, as the payment page shows them: one package each. */
+function waitPay(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  const book = orderBook(ctx.state)
+  const serial = String(ctx.body.OrderSerialId ?? '')
+  const single = (serial && book.bySerial(serial)) || book.byId(toNumber(ctx.body.OrderId))
+  const parents = single && (!serial || single.record.SerialId === serial) ? [single] : book.byMergeNo(serial)
+  if (!parents.length || parents.some((o) => o.memberId !== member.MemberId)) throw new Refusal('订单不存在')
+  const views = parents.map((o) => orderView(ctx.state, o, ctx.origin))
+  const packages = views.map((r) => ({
+    payMoney: r.totalPayMoney,
+    goodsTotalPrice: r.GoodsAmount,
+    diffMoney: r.diffMoney,
+    basketMoney: r.basketMoney,
+    postPrice: r.postPrice,
+    serviceCharge: r.ServiceCharge,
+    voucherMoney: r.voucherMoney,
+    orderRemark: r.orderRemarks,
+    deliveryDate: r.deliveryDate,
+    listGoods: r.ChildreInfo.map((c) => ({
+      skuId: c.OrderId,
+      goodsPic: c.GoodsInfo.MainImage,
+      goodsName: c.GoodsInfo.Name,
+      skuDesc: c.GoodsInfo.Sku,
+      goodsPrice: c.GoodsInfo.Price,
+      orderCount: c.GoodsInfo.Count,
+    })),
+  }))
+  return {
+    payMoney: sumOf(packages.map((p) => p.payMoney)),
+    goodsTotalPrice: sumOf(packages.map((p) => p.goodsTotalPrice)),
+    diffMoney: sumOf(packages.map((p) => p.diffMoney)),
+    postPrice: sumOf(packages.map((p) => p.postPrice)),
+    serviceCharge: sumOf(packages.map((p) => p.serviceCharge)),
+    basketMoney: sumOf(packages.map((p) => p.basketMoney)),
+    voucherMoney: sumOf(packages.map((p) => p.voucherMoney)),
+    payStatue: views.every((r) => r.IsPay === 1) ? 1 : 0,
+    postalInfo: views[0].UserPostalInfo,
+    listDateOrder: packages,
+  }
+}
+
 export function register(r: Routes): void {
+  r.main('CommonOrder/GetMergeOrderListWaitPay', waitPay)
   r.main('MemberData/CreateRechargeStandService', rechargeOrder)
   r.main('MemberData/MemberApplyOrderHjPay', payLater)
   r.main('MemberData/PayRechargeStandService', payFromBalance)

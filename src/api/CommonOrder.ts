@@ -1,13 +1,14 @@
 import { ApiBase, Request, type PageReply, type ParentReply, type RequestBody } from '@/utils/request'
 
 import type { AfterSalesDetail, AfterSalesItem, OrderLogLine, RefundGoods } from './types/after-sales'
+import type { WaitPayOrder } from './types/wait-pay'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/CommonOrder/'
 
 export const getMemberOrderListSheQu = (data: RequestBody) => Request.POST<PageReply>(base() + 'GetMemberOrderListSheQu', { data })
 export const getOrderStatueData = () =>
   Request.POST<{ ListData?: Record<string, unknown>[]; [key: string]: unknown }>(base() + 'GetOrderStatueData', { data: {} })
-export const getMergeOrderListWaitPay = (data: RequestBody) => Request.POST<Record<string, unknown>>(base() + 'GetMergeOrderListWaitPay', { data })
+export const getMergeOrderListWaitPay = (data: RequestBody) => Request.POST<WaitPayOrder>(base() + 'GetMergeOrderListWaitPay', { data })
 export const applyCancelOrder = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'ApplyCancelOrder', { data })
 export const orderConfirmReceipt = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'OrderConfirmReceipt', { data })
 export const getAfterSalesList = (data: RequestBody) => Request.POST<PageReply<AfterSalesItem>>(base() + 'GetAfterSalesList', { data })

@@ -42,6 +42,13 @@ export class Decimal {
     return (x.integer / y.integer) * (y.factor / x.factor)
   }
 
+  /** What a balance lacks to cover `total`, rounded up to the cent so the balance then covers it; 0 when none. */
+  static shortfall(total: number, balance: number): number {
+    const diff = Decimal.subtract(total, balance)
+    if (!(diff > 0)) return 0
+    return Math.ceil(Decimal.format(Decimal.multiply(diff, 100), 6)) / 100
+  }
+
   /** Rounds half away from zero; shifting by the exponent avoids 1.005 turning into 1.00. */
   static format(value: number, digits: number): number {
     if (!Number.isFinite(value)) return value

@@ -26,11 +26,7 @@ export const round2 = (n: number): number => Decimal.format(n, 2)
 export const fen = (v: unknown): number => Math.round(Decimal.multiply(num(v), 100))
 
 /** A shortfall is topped up in whole cents, rounded up, so the balance then covers the total. */
-export function shortfall(total: number, balance: number): number {
-  const diff = Decimal.subtract(total, balance)
-  if (diff <= 0) return 0
-  return Math.ceil(Decimal.format(Decimal.multiply(diff, 100), 6)) / 100
-}
+export const shortfall = (total: number, balance: number): number => Decimal.shortfall(total, balance)
 
 export function couponSum(p: Pick<OrderPackage, 'couponData'>): number {
   return round2(sum((p.couponData?.couponInfo ?? []).map((c) => c.amount)))

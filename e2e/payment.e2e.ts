@@ -1,0 +1,44 @@
+// The payment page in Chromium against the stand-in, as member 10001 with a seeded unpaid order: a balance
+// payment reaches the pay result with the order paid in the stand-in; a refusal toasts the
+// server's message and leaves the order unpaid.
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage } from './phone'
+
+const PAYMENT = 'pages/payment/payment?orderid=0&serailid=P260001&ordertype=30702'
+
+let page: Page
+usePhone((p) => (page = p.page))
+
+beforeEach(async () => {
+  await standInControl('reset')
+  await signInAs(page, 10001)
+})
+
+async function order(): Promise<any> {
+  const res = await fetch(new URL('__control/orders?memberId=10001', (await import('vitest')).inject('serverUrl')))
+  return ((await res.json()).orders as any[]).find((o) => o.SerialId === 'P260001')
+}
+
+describe('payment page', () => {
+  it('pays from the balance and lands on the pay result with the order paid', async () => {
+    await gotoRoute(page, PAYMENT)
+    const money = Number((await topPage(page).locator('#pay-money').textContent())!.replace('￥', ''))
+    expect(money).toBeGreaterThan(0)
+    await topPage(page).getByRole('radio', { name: /余额支付/ }).click()
+    await topPage(page).getByRole('button', { name: '确认支付' }).click()
+    await waitForPage(page, 'pages/payresult/payresult')
+    expect(await page.evaluate(() => window.__runtime.getPages().at(-1)?.fullPath)).toBe('/pages/payresult/payresult?sts=1&orderIds=0')
+    expect((await order()).Status).toBe(20203)
+  })
+
+  it('shows a refusal and leaves the order unpaid', async () => {
+    await gotoRoute(page, PAYMENT)
+    await topPage(page).getByRole('radio', { name: /余额支付/ }).click()
+    await standInControl('fault', { path: 'api/MemberData/PayRechargeStandService', message: '余额账户已冻结' })
+    await topPage(page).getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '余额账户已冻结' }).count()).toBe(1)
+    expect((await order()).Status).toBe(20202)
+    expect(await page.evaluate(() => window.__runtime.getPages().map((p) => p.route))).toEqual(['pages/payment/payment'])
+  })
+})

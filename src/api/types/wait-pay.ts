@@ -1,0 +1,36 @@
+// An unpaid order as the payment pages read it: its amounts, packages and goods.
+
+export interface WaitPayGoods {
+  skuId: number
+  goodsPic: string
+  goodsName: string
+  skuDesc: string
+  goodsPrice: number
+  orderCount: number
+  [key: string]: unknown
+}
+
+export interface WaitPayPackage {
+  payMoney: number
+  goodsTotalPrice: number
+  diffMoney: number
+  basketMoney: number
+  postPrice: number
+  serviceCharge: number
+  voucherMoney: number
+  orderRemark: string
+  listGoods: WaitPayGoods[]
+  [key: string]: unknown
+}
+
+export interface WaitPayOrder {
+  payMoney: number
+  goodsTotalPrice: number
+  diffMoney: number
+  postPrice: number
+  serviceCharge: number
+  basketMoney: number
+  voucherMoney: number
+  listDateOrder: WaitPayPackage[]
+  [key: string]: unknown
+}

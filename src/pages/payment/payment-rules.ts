@@ -1,0 +1,71 @@
+// Rules of the payment page, apart from its screen: the ways offered, the buttons, the balance line and
+// the share card.
+import { Decimal } from '@/utils/decimal'
+import balanceIcon from './images/balancePay.svg'
+import laterIcon from './images/houjiePay.svg'
+import replaceIcon from './images/replacePay.svg'
+import wechatIcon from './images/wechatPay.svg'
+
+export type PayWay = 'wechatPay' | 'houjiePay' | 'blancePay' | 'replacePay' | 'aliPay'
+export const PAY_WAYS: readonly PayWay[] = ['wechatPay', 'houjiePay', 'blancePay', 'replacePay', 'aliPay']
+
+export interface PayWayState {
+  isOnlinePay: boolean
+  /** Pay later on account: 1 may, 3 may not (with `message`), others hide it. */
+  useStatue: number
+  message: string
+  isRecharge: boolean
+  balance: number
+}
+
+export interface PayWayRow {
+  value: PayWay
+  text: string
+  icon: string
+  selectable: boolean
+}
+
+/** The program's flags use 2 for "no": only true or 1 mean yes. */
+export const flagOn = (v: unknown): boolean => v === true || v === 1 || v === '1'
+
+/** The rows on screen, in their order. */
+export function payWayRows(s: PayWayState): PayWayRow[] {
+  const rows: PayWayRow[] = []
+  if (s.isOnlinePay) rows.push({ value: 'wechatPay', text: '微信支付', icon: wechatIcon, selectable: true })
+  if (s.useStatue === 1 || s.useStatue === 3) {
+    rows.push({ value: 'houjiePay', text: '后结支付' + (s.useStatue !== 1 ? `（${s.message}）` : ''), icon: laterIcon, selectable: s.useStatue === 1 })
+  }
+  if (s.isOnlinePay && s.isRecharge) {
+    const short = s.balance > 0 ? '' : '余额不足'
+    rows.push({ value: 'blancePay', text: `余额支付(余额：￥${Decimal.format(s.balance, 2).toFixed(2)} ${short})`, icon: balanceIcon, selectable: s.balance > 0 })
+  }
+  if (s.isOnlinePay) rows.push({ value: 'replacePay', text: '找人代付', icon: replaceIcon, selectable: true })
+  return rows
+}
+
+export interface PayButtons {
+  confirm: boolean
+  /** The grey "仅支持后结支付" in place of "确认支付". */
+  laterOnly: boolean
+  share: boolean
+}
+
+export function payButtons(isOnlinePay: boolean, way: PayWay): PayButtons {
+  const share = way === 'replacePay'
+  if (!isOnlinePay) return { confirm: way === 'houjiePay', laterOnly: way !== 'houjiePay', share }
+  return { confirm: way !== 'replacePay', laterOnly: false, share }
+}
+
+/** The balance line: what the balance takes, and what remains to pay when it does not cover the order. */
+export function balanceLine(payMoney: number, balance: number): { deduct: number; due: number | null } {
+  const due = Decimal.shortfall(payMoney, balance)
+  return { deduct: Math.min(payMoney, balance), due: due > 0 ? due : null }
+}
+
+export const ANOTHER_PAY_PAGE = '/pages/package-order/another-pay/another-pay'
+export const PROXY_PAY_PAGE_ID = '40708'
+
+export function shareTitle(payMoney: unknown): string {
+  const money = Number(payMoney)
+  return money ? `请帮我支付${money}元~` : '请帮忙支付~'
+}
