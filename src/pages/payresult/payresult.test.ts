@@ -41,8 +41,8 @@ describe('pay result', () => {
   it('retry passes the order on, empty values where the query had none', async () => {
     await open('sts=0&orderIds=9')
     await t.host.findAll('button').find((b) => b.text() === '重新支付')!.trigger('click')
-    await t.settle()
-    expect(t.stack().at(-1)).toEqual({ route: 'pages/payment/payment', query: { orderid: '9', serailid: '', ordertype: '' } })
+    // the real payment page opens now: its first load takes a moment
+    await vi.waitFor(() => expect(t.stack().at(-1)).toEqual({ route: 'pages/payment/payment', query: { orderid: '9', serailid: '', ordertype: '' } }), { timeout: 10000 })
   })
 
   it.each([
