@@ -1,8 +1,9 @@
 // Coupons per package: one coupon of the member serves at most one package. The holdings map a coupon
 // (`useId`) to the package (`uid`) that uses it; packages are changed in place.
 import type { ChosenCoupon, CouponData, OrderCoupon, OrderPackage } from '@/api/types/submit-order'
+import { CouponTypeId } from '@/utils/coupon'
 
-export const CouponType = { NO_THRESHOLD: 21502, AUTOMATIC: 21503 } as const
+export const CouponType = { NO_THRESHOLD: CouponTypeId.NO_THRESHOLD, AUTOMATIC: 21503 } as const
 
 export type Holdings = Map<string, string>
 
@@ -91,10 +92,4 @@ export function confirmChoice(holdings: Holdings, packages: readonly CouponPacka
     }
   }
   target.couponData = { ...working, couponInfo: picked, couponShow: false }
-}
-
-/** Labels for the coupon entry: "无门槛" or "满 n 元可用". */
-export function thresholdText(c: Pick<OrderCoupon, 'typeId' | 'amountLimit' | 'amount'>): string {
-  if (c.typeId === CouponType.NO_THRESHOLD) return '无门槛'
-  return '满' + (Number(c.amountLimit) || c.amount) + '元可用'
 }

@@ -30,6 +30,13 @@ export interface OrderAddress {
   [key: string]: unknown
 }
 
+/** The three delivery preferences: the row, the field of the order address, what on and off write. */
+export const PREFERENCES = [
+  { text: '联系不上放指定位置', field: 'RemindType', on: 2, off: 1 },
+  { text: '配送时提前电话联系', field: 'SendIsPhone', on: 1, off: 2 },
+  { text: '是否需要购物小票', field: 'IsNeedTicket', on: 1, off: 2 },
+] as const
+
 export function orderAddress(info: UserPostalInfo): OrderAddress {
   return {
     Id: info.id,
