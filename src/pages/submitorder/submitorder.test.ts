@@ -18,8 +18,9 @@ const RECOMPUTE = 'GetDevelierDateSumMoney'
 const CREATE = 'CartOrder_CreateByDate'
 
 /** A member's confirmation of fresh cart lines (sku, count); 10001 pays from its balance of 1288.5. */
-async function confirm(memberId = 10001, lines: [number, number][] = [[10031, 3]]) {
-  await t.signIn(memberId)
+async function confirm(memberId = 10001, lines: [number, number][] = [[10031, 3]], memberFields: Record<string, unknown> = {}) {
+  const member = await t.signIn(memberId)
+  useStores().user.setUserInfoEntity({ ...member, ...memberFields })
   useStores().program.setProgramInfo({ ...DEFAULT_PROGRAM_INFO, isOnlinePay: 1, isRecharge: true })
   const ids = lines.map(([sku, count]) => t.standIn.state.addCartLine(memberId, sku, count, 0, 0).cartId)
   await t.open('/pages/submitorder/submitorder?selectCartIds=' + encodeURIComponent(ids.join(',')))
@@ -92,6 +93,30 @@ describe('load and recompute', () => {
     expect(t.host.find('.zk-order-address__line').text()).toContain('越秀区')
     expect(header()).toBe('请选择送达时间')
     expect(t.host.text()).not.toContain('优惠券：')
+  })
+
+  it('refusing the coarse location on Android closes the page before the fine one is asked', async () => {
+    simulator.reset()
+    simulator.configure({ permissionAnswers: { ACCESS_COARSE_LOCATION: 'denied' } })
+    await t.open('/pages/orderlist/orderlist')
+    await confirm()
+    await vi.waitFor(() => expect(t.routes()).toEqual(['pages/orderlist/orderlist']))
+    expect(simulator.callsOf('permission.request')).toEqual([
+      { name: 'ACCESS_COARSE_LOCATION', prompt: '栎禾坊想要访问您的当前位置，用于计算自提距离', answer: 'denied' },
+    ])
+  })
+
+  it('asks for a document type when the account needs one, after the day checks', async () => {
+    await confirm(10001, [[10031, 3]], { isDocType: 1 })
+    await tap('提交订单')
+    expect(t.rt.modals.at(-1)?.content).toBe('请选择包裹1的送达时间')
+    t.rt.answerModal({ confirm: true })
+    await t.settle()
+    await tap('09:00-12:00')
+    await tap('提交订单')
+    expect(toasts()).toContain('请选择单据类型~')
+    expect(created()).toEqual([])
+    expect(t.sentTo('GetDocumentTypeByMemberId')).toHaveLength(1)
   })
 
   it('says why the preview is refused and offers nothing else', async () => {
