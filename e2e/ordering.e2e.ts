@@ -2,6 +2,7 @@
 // the cart's checkout opens it, a day chosen, the orders created and paid, and what the order book holds.
 import { beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { setting } from '../build/settings'
 import { requestSign } from '../server/sign'
@@ -9,7 +10,10 @@ import { gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage } f
 
 const SUBMIT = 'pages/submitorder/submitorder'
 const PAY_RESULT = 'pages/payresult/payresult'
-const SALT = setting(fileURLToPath(new URL('..', import.meta.url)), 'VITE_XCSALT')
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const SALT = setting(ROOT, 'VITE_XCSALT')
+/** The seeded members' password, as the README says: STANDIN_PASSWORD of .env.example. */
+const PASSWORD = /^STANDIN_PASSWORD=(.*)$/m.exec(readFileSync(new URL('../.env.example', import.meta.url), 'utf8'))![1].trim()
 
 let page: Page
 
@@ -59,6 +63,41 @@ async function chooseDay(): Promise<void> {
 }
 
 const footerTotal = async () => Number((await topPage(page).locator('.zk-order-footer__amount').textContent())!.replace('￥', ''))
+
+describe('a new member’s first order', () => {
+  it('signs in, adds a crated goods from a main-page list, checks out, pays by balance and lands on the pay result', async () => {
+    await gotoRoute(page, 'pages/package-others/account-login/account-login?needprivacy=1')
+    await topPage(page).locator('input[name="phone"]').fill('13800000001')
+    await topPage(page).locator('input[name="password"]').fill(PASSWORD)
+    await topPage(page).locator('.zk-consent-row .mark').click()
+    await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
+    await waitForPage(page, 'pages/index/index')
+    const member = await page.evaluate(() => JSON.parse(localStorage.getItem('local_userInfo_1.0')!).userInfo)
+    const before = await balance(member)
+
+    // the frequently-bought tab's recommendations: apples come in a crate of 0.1 a box
+    await topPage(page).locator('[data-page-name="inventory"]').tap()
+    const apples = topPage(page).locator('.zk-inventory .zk-recommend .zk-prod-col[data-goods-id="1019"]')
+    await apples.locator('.zk-stepper__plus').tap()
+    await expect.poll(() => apples.locator('.zk-stepper__count').textContent()).toBe('1')
+
+    await topPage(page).locator('[data-page-name="shopcar"]').tap()
+    await topPage(page).locator('.zk-car-item', { hasText: '红富士苹果' }).waitFor()
+    await topPage(page).locator('.zk-shopcarpage__go').tap()
+    await waitForPage(page, SUBMIT)
+    await chooseDay()
+    await expect(topPage(page).getByText('周转筐押金：').isVisible()).resolves.toBe(true)
+    const total = await footerTotal()
+    await topPage(page).getByRole('button', { name: '提交订单' }).click()
+
+    await waitForPage(page, PAY_RESULT)
+    await expect(topPage(page).locator('.payresult__day').textContent()).resolves.toMatch(/^ 预计\d\d-\d\d\(明天\) {2}送达$/)
+    const [order] = await book(10001)
+    expect(order).toMatchObject({ Status: 20203, IsPay: 1, totalPayMoney: total })
+    expect(order.ChildreInfo.map((c: any) => c.GoodsInfo.Name)).toContain('红富士苹果')
+    expect(await balance(member)).toBe(Math.round((before - total) * 100) / 100)
+  })
+})
 
 describe('ordering', () => {
   it('pays from the balance and lands on the pay result with its day; the book holds one paid order of the total', async () => {
