@@ -6,6 +6,8 @@ import { DEFAULT_PROGRAM_INFO } from '@/api/types/program'
 import { usePageTest } from '../page-test-kit'
 
 const t = usePageTest({ blankPages: true, fakeTimers: true })
+/** Pages open after their first compile, which a busy machine makes slow. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10000 })
 // the page's first import (the kit's components) is slow on a busy machine; pay it once, outside the tests
 beforeAll(() => import('./payresult.vue'), 30000)
 const page = () => t.host.find('.payresult')
@@ -59,7 +61,7 @@ describe('pay result', () => {
     await open('sts=1', { IsFollow: 0, followUrl: 'https://example.com/f' })
     const button = [...document.body.querySelectorAll('button')].find((b) => b.textContent === '去关注')!
     button.click()
-    await vi.waitFor(() => expect(t.stack().at(-1)).toEqual({ route: 'pages/webview/webview', query: { url: encodeURIComponent('https://example.com/a?x=1&y=2') } }))
+    await until(() => expect(t.stack().at(-1)).toEqual({ route: 'pages/webview/webview', query: { url: encodeURIComponent('https://example.com/a?x=1&y=2') } }))
     expect(t.host.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
   })
 })

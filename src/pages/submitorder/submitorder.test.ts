@@ -12,6 +12,8 @@ import { orderBook } from '../../../server/orders'
 import { usePageTest } from '../page-test-kit'
 
 const t = usePageTest({ blankPages: true, fakeTimers: true })
+/** Pages open after their first compile, which a busy machine makes slow. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10000 })
 beforeAll(() => import('./submitorder.vue'), 30000)
 
 const RECOMPUTE = 'GetDevelierDateSumMoney'
@@ -100,7 +102,7 @@ describe('load and recompute', () => {
     simulator.configure({ permissionAnswers: { ACCESS_COARSE_LOCATION: 'denied' } })
     await t.open('/pages/orderlist/orderlist')
     await confirm()
-    await vi.waitFor(() => expect(t.routes()).toEqual(['pages/orderlist/orderlist']))
+    await until(() => expect(t.routes()).toEqual(['pages/orderlist/orderlist']))
     expect(simulator.callsOf('permission.request')).toEqual([
       { name: 'ACCESS_COARSE_LOCATION', prompt: '栎禾坊想要访问您的当前位置，用于计算自提距离', answer: 'denied' },
     ])
@@ -139,7 +141,7 @@ describe('one tap, one order', () => {
     await tap('微信支付')
     await tap('提交订单')
     release()
-    await vi.waitFor(() => expect(simulator.callsOf('wechat.launchMiniProgram')).toHaveLength(1))
+    await until(() => expect(simulator.callsOf('wechat.launchMiniProgram')).toHaveLength(1))
     expect(created()).toEqual([expect.objectContaining({ payWay: 30905 })])
     expect(orders(10006)).toHaveLength(1)
   })
@@ -151,7 +153,7 @@ describe('one tap, one order', () => {
     await tap('提交订单')
     expect(toasts()).toContain('提交失败，请联系客服')
     await tap('提交订单')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/payresult/payresult'))
+    await until(() => expect(t.routes().at(-1)).toBe('pages/payresult/payresult'))
     expect(created()).toHaveLength(2)
     expect(orders().filter((o) => o.record.SerialId === t.stack().at(-1)!.query.serailid)).toHaveLength(1)
   })
@@ -162,7 +164,7 @@ describe('one tap, one order', () => {
     const before = orders().length
     await failNext(CREATE, { lostReply: true })
     const tapped = tap('提交订单')
-    await vi.waitFor(() => expect(t.rt.modals.at(-1)?.content).toBe('订单已提交，请在订单列表中完成支付'))
+    await until(() => expect(t.rt.modals.at(-1)?.content).toBe('订单已提交，请在订单列表中完成支付'))
     t.rt.answerModal({ confirm: true })
     await tapped
     await t.settle()
@@ -187,7 +189,7 @@ describe('one tap, one order', () => {
     await tap('提交订单')
     const next = t.sent.slice(sent).map((s) => s.path.split('/').pop())
     expect(next.slice(0, 2)).toEqual(['CartOrderFirst_OrderListDate', CREATE])
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/payresult/payresult'))
+    await until(() => expect(t.routes().at(-1)).toBe('pages/payresult/payresult'))
   })
 })
 
@@ -199,13 +201,13 @@ describe('paying the created order', () => {
     await confirm(memberId)
     await choose(0)
     await tap('提交订单')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/payresult/payresult'))
+    await until(() => expect(t.routes().at(-1)).toBe('pages/payresult/payresult'))
     expect(created()[0]).toMatchObject({ payWay: 30907, IsTeamLeaderApply: 0, orderSourceEnum: 20309 })
     expect(t.sentTo(payment)[0]).toMatchObject({ PayMoney: money })
     expect(t.stack().at(-1)!.query.sts).toBe('1')
     expect(orders(memberId)[0].record).toMatchObject({ Status: 20203, IsPay: 1 })
     // the pay result read the day handed over, and removed it
-    await vi.waitFor(() => expect(t.host.find('.payresult__day').text()).toMatch(/^预计\d\d-\d\d\(明天\) {2}送达$/))
+    await until(() => expect(t.host.find('.payresult__day').text()).toMatch(/^预计\d\d-\d\d\(明天\) {2}送达$/))
     expect(getStorage(StorageKey.DELIERY_DATE)).toBeUndefined()
   })
 
@@ -213,7 +215,7 @@ describe('paying the created order', () => {
     await confirm(10006, [[10031, 3]])
     await choose(0)
     await tap('找人付')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/payment/payment'))
+    await until(() => expect(t.routes().at(-1)).toBe('pages/payment/payment'))
     expect(created()[0]).not.toHaveProperty('payWay')
     const order = orders(10006)[0].record
     expect(t.stack().at(-1)!.query).toEqual({ orderid: String(order.ParentOrderId), serailid: order.SerialId, ordertype: '30702', paytype: 'replacePay' })
@@ -224,7 +226,7 @@ describe('paying the created order', () => {
     await choose(0)
     t.rewrite(CREATE, (reply) => ({ ...reply, Body: reply.Body && { ...reply.Body, PayMoney: 47.31 } }))
     await tap('提交订单')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/payment/payment'))
+    await until(() => expect(t.routes().at(-1)).toBe('pages/payment/payment'))
     expect(toasts()).toContain('订单金额有变化，请确认后支付')
     expect(t.stack().at(-1)!.query.paytype).toBe('blancePay')
     expect(t.sentTo('PayRechargeStandService')).toEqual([])
@@ -237,10 +239,10 @@ describe('paying the created order', () => {
     await choose(0)
     await tap('提交订单')
     await tap('微信支付')
-    await vi.waitFor(() => expect(simulator.callsOf('wechat.launchMiniProgram')).toHaveLength(1))
+    await until(() => expect(simulator.callsOf('wechat.launchMiniProgram')).toHaveLength(1))
     vi.advanceTimersByTime(3000)
     await tap('提交订单')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/payment/payment'))
+    await until(() => expect(t.routes().at(-1)).toBe('pages/payment/payment'))
     expect(created()).toHaveLength(1)
     expect(t.stack().at(-1)!.query.paytype).toBe('wechatPay')
   })
@@ -258,7 +260,7 @@ describe('top-up before the balance payment', () => {
     expect(footerAmount()).toBe('￥500.00')
     await tap('提交订单')
     await tap('微信支付')
-    await vi.waitFor(() => expect(t.sentTo('CreateRechargeStandService')).toHaveLength(1))
+    await until(() => expect(t.sentTo('CreateRechargeStandService')).toHaveLength(1))
     await t.settle()
     expect(t.sentTo('CreateRechargeStandService')[0]).toMatchObject({ rechargeMoney: 500, orderSerialId: orders(10006)[0].record.SerialId, orderType: 30702 })
   }
@@ -269,7 +271,7 @@ describe('top-up before the balance payment', () => {
     const { payOrders, settlePayOrder } = await import('../../../server/routes/payments')
     settlePayOrder(t.standIn.state, payOrders(t.standIn.state).find((o) => o.OrderType === 30701)!)
     emit(AppEvent.ORDER_BALANCE_PAY)
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/payresult/payresult'))
+    await until(() => expect(t.routes().at(-1)).toBe('pages/payresult/payresult'))
     expect(t.sentTo('PayRechargeStandService')).toEqual([expect.objectContaining({ PayMoney: 47.3 })])
     emit(AppEvent.ORDER_BALANCE_PAY)
     await t.settle()
@@ -282,7 +284,7 @@ describe('top-up before the balance payment', () => {
     currentPage()!.call('show')
     vi.advanceTimersByTime(1000)
     await tap('提交订单')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/payment/payment'))
+    await until(() => expect(t.routes().at(-1)).toBe('pages/payment/payment'))
     expect(created()).toHaveLength(1)
     expect(t.sentTo('PayRechargeStandService')).toEqual([])
   })
@@ -297,7 +299,7 @@ describe('top-up before the balance payment', () => {
     await balanceOption().trigger('click')
     await tap('提交订单')
     await tap('微信支付')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/orderdetail/orderdetail'))
+    await until(() => expect(t.routes().at(-1)).toBe('pages/orderdetail/orderdetail'))
     expect(toasts().filter((x) => x === '充值失败~')).toEqual(shown)
     const order = orders(10006)[0].record
     expect(t.stack().at(-1)!.query).toEqual({ pserialid: order.SerialId, porderid: String(order.ParentOrderId), isTeamLeader: '0' })
