@@ -17,6 +17,7 @@ import { memberInfo } from './members'
 import { mountOrderControls } from './orders'
 import { Routes, toNumber, type Body } from './registry'
 import { registerAll } from './routes'
+import { hubMenu } from './routes/CommonData'
 import { mountDeliveryControls } from './routes/delivery'
 import { mountPaymentControls } from './routes/payments'
 import { requestSign } from './sign'
@@ -228,6 +229,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
     if (kind === 'member') return state.members.get(id)?.NickName
     if (kind === 'advert') return ADVERT_NAMES[id - 1]
     if (kind === 'receipt') return `快递费凭证${id}`
+    if (kind === 'menu') return hubMenu.find((e) => e.SPCId === id)?.SPCTitle
     // arrival photos of the seeded deliveries
     if (kind === 'delivery') return `到货照片${id}`
     return undefined

@@ -10,6 +10,10 @@ const HOT_WORDS_BLOCK = 10611
 
 const PROJECT_CODE = 10105
 
+/** Screen block of the member hub's menu. */
+const HUB_MENU_BLOCK = 10612
+export const hubMenu: ReadonlyArray<{ SPCId: number; SPCTitle: string; [key: string]: unknown }> = contentSeed.hubMenu
+
 function programConfig(ctx: HandlerContext) {
   const code = toNumber(ctx.body.ProjectCode)
   if (code !== PROJECT_CODE) throw new Refusal('未找到项目配置')
@@ -40,9 +44,12 @@ function programConfig(ctx: HandlerContext) {
 /** The entries of the asked screen blocks, in `SPCList`. */
 function pageInfo(ctx: HandlerContext) {
   const blocks = toIdList(ctx.body.SPCSortID)
-  const entries = blocks.includes(HOT_WORDS_BLOCK)
+  const entries: Record<string, unknown>[] = blocks.includes(HOT_WORDS_BLOCK)
     ? ctx.state.lists.hotWords.map((word, i) => ({ SPCId: HOT_WORDS_BLOCK * 100 + i + 1, SPCSortID: HOT_WORDS_BLOCK, SPCTitle: word, SPCTurnUrlID: 0, SPCTurnUrlAddress: '' }))
     : []
+  if (blocks.includes(HUB_MENU_BLOCK)) {
+    entries.push(...hubMenu.map((e) => ({ ...e, SPCSortID: HUB_MENU_BLOCK, SPCImageUrl: `${ctx.origin}/images/menu/${e.SPCId}.svg` })))
+  }
   return { SPCList: entries }
 }
 

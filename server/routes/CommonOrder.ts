@@ -4,6 +4,8 @@
 import { Refusal, pageReply } from '../envelope'
 import { chinaDate, orderBook, orderView, ORDER_STATUS, PICK_UP, type BookOrder } from '../orders'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
+import { REFUND_STATUS } from '../refunds'
+import { refunds } from './after-sales'
 
 const STATUS_TABS = [
   { OrderStatue: 0, OrderStatueName: '全部' },
@@ -20,8 +22,23 @@ function statusTabs(ctx: HandlerContext) {
     ListData: STATUS_TABS.map((t) => ({
       ...t,
       TotalCount: t.OrderStatue === 0 ? mine.length : mine.filter((o) => o.record.Status === t.OrderStatue).length,
-    })),
+    })).concat({
+      OrderStatue: AFTER_SALES_TAB,
+      OrderStatueName: '退换货',
+      TotalCount: refunds(ctx).ofMember(member.MemberId).filter((r) => r.status === REFUND_STATUS.PROCESSING).length,
+    }),
   }
+}
+
+/** Status code of after-sales in progress in the member hub's counters. */
+const AFTER_SALES_TAB = 2020601
+
+/** Weight-difference orders awaiting payment: completed orders of the member with an amount still to pay. */
+function fillOrderCount(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  return orderBook(ctx.state)
+    .ofMember(member.MemberId)
+    .filter((o) => Number(o.record.isPendingAmount) === 2).length
 }
 
 /** A keyword matches the receiver's phone, a goods name or the order's (or a line's) serial. */
@@ -155,6 +172,7 @@ function changeDeliveryDate(ctx: HandlerContext) {
 
 export function register(r: Routes): void {
   r.main('CommonOrder/GetOrderStatueData', statusTabs)
+  r.main('CommonOrder/GetMemberProductPayInfoByMemberCount', fillOrderCount)
   r.main('CommonOrder/GetMemberOrderListSheQu', orderList)
   r.main('CommonOrder/ApplyCancelOrder', cancelOrder)
   r.main('CommonOrder/OrderConfirmReceipt', confirmReceipt)

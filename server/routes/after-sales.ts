@@ -147,7 +147,7 @@ function seedRefunds(state: StandInState, origin: string) {
   }
 }
 
-function refunds(ctx: HandlerContext): RefundBook {
+export function refunds(ctx: HandlerContext): RefundBook {
   return refundBook(ctx.state, seedRefunds(ctx.state, ctx.origin))
 }
 

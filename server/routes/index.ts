@@ -14,6 +14,7 @@ import { register as home } from './home'
 import { register as memberData } from './MemberData'
 import { register as orderExtend } from './OrderExtend'
 import { register as payments } from './payments'
+import { register as paymentSettle } from './paymentSettle'
 import { register as recommend } from './recommend'
 import { register as shopInvoiceInfo } from './shopInvoiceInfo'
 import { register as statistics } from './statistics'
@@ -33,6 +34,7 @@ export function registerAll(r: Routes): void {
   orderExtend(r)
   coupons(r)
   payments(r)
+  paymentSettle(r)
   recommend(r)
   home(r)
   delivery(r)
