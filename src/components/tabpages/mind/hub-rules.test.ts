@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { PageModule } from '@/utils/utils'
 import { CAMERA_PROMPT, couponCount, openMenuEntry, ratingDue, reportListRoute, requestsFillOrders, walletFigures, type MenuEntryDeps } from './hub-rules'
 
