@@ -94,7 +94,8 @@ describe('order query', () => {
     const added = await s.app.request('http://x/__control/orders', { method: 'POST', body: JSON.stringify({ memberId: 10005, count: 10 }) })
     expect(await added.json()).toEqual({ ok: true, added: 10 })
     const tabs = (await s.call('api/CommonOrder/GetOrderStatueData', {}, auth)).Body.ListData
-    expect(tabs.map((t: { TotalCount: number }) => t.TotalCount)).toEqual([15, 3, 1, 1, 9])
+    // The five order tabs, then the hub's after-sales counter.
+    expect(tabs.map((t: { TotalCount: number }) => t.TotalCount)).toEqual([15, 3, 1, 1, 9, 0])
     const shown = await (await s.app.request('http://x/__control/orders?memberId=10005')).json()
     expect(shown.orders).toHaveLength(15)
   })
