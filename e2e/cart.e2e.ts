@@ -50,7 +50,7 @@ describe('the cart of a signed-in member', () => {
   it('keeps the cart as shown when a reload fails', async () => {
     await openCart()
     await standInControl('fault', { path: 'api/OrderExtend/CartOrder_GetShoppingNew', code: 500 })
-    await topPage(page).locator('[data-page-name="mind"]').tap()
+    await topPage(page).locator('[data-page-name="inventory"]').tap()
     await topPage(page).locator('[data-page-name="shopcar"]').tap()
     await expect.poll(toast).toBe('服务器内部错误')
     expect(await topPage(page).locator('.zk-car-item__name').allTextContents()).toEqual(['上海青', '生菜', '土豆'])
