@@ -3,10 +3,13 @@
 // measures, for 50 and for 500 cards, the time from placing the goods to the painted grid and the frame
 // times while scrolling the list; then, for a cart of 100 lines, the time to the painted list and the time
 // from a tap on a line's plus to its new count on screen. Prints one line per measure and the cost per
-// card. Then the first paint of the main page (scripts/paint.mjs), on a build without the test pages and
-// hooks. Not part of `npm test`: figures to follow, not timed tests.
+// card; then the real search results (rows and waterfall) and the activity list, paged at the bottom up to
+// 50 and 500 goods: the first and the last page's time from its reply to the painted cards, and the frame
+// times while scrolling the whole list. Then the first paint of the main page (scripts/paint.mjs), on a
+// build without the test pages and hooks. Not part of `npm test`: figures to follow, not timed tests.
 //
-//   npm run bench [-- grid|paint]   (BENCH_RUNS=3 repeats each measure and keeps the median)
+//   npm run bench [-- grid|paint]   (BENCH_RUNS=3 repeats each measure and keeps the median;
+//   BENCH_LISTS=waterfall, a part of the list names, measures only those lists)
 import { tsImport } from 'tsx/esm/api'
 import { chromium } from 'playwright-core'
 import { measurePaint } from './paint.mjs'
@@ -20,6 +23,13 @@ const PHONE = { width: 375, height: 667 }
 const GRID = 'pages/test-cards/grid'
 const CART = 'pages/test-cards/cart'
 const CART_LINES = 100
+const SEARCH = 'pages/package-product-list/search-list/search-list'
+const ACTIVITY = 'pages/package-product-list/activity-list/activity-list'
+// The stand-in's catalogue control adds goods whose names all hold this keyword, and puts them in the seckill.
+const BENCH_KEYWORD = '量贩'
+// The user store's key of the local build, where a signed-in member is kept.
+const USER_STORE_KEY = 'local_userInfo_1.0'
+const ONLY_LISTS = process.env.BENCH_LISTS ?? ''
 
 const { default: setup } = await tsImport('../e2e/global-setup.ts', import.meta.url)
 
@@ -37,11 +47,40 @@ const percentile = (xs, p) => {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]
 }
 
+const control = (provided, path, body = {}) =>
+  fetch(new URL(`__control/${path}`, provided.serverUrl), { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
+
 async function signedInMember(provided) {
-  const post = (path, body = {}) =>
-    fetch(new URL(`__control/${path}`, provided.serverUrl), { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
-  await post('reset')
-  return post('session', { memberId: 10001 })
+  await control(provided, 'reset')
+  return control(provided, 'session', { memberId: 10001 })
+}
+
+/** Frame deltas recorded by requestAnimationFrame while a touch-like scroll gesture runs. */
+async function scrollFrames(context, page, distance) {
+  await page.evaluate(() => {
+    window.__frames = []
+    window.__stopFrames = false
+    let last = performance.now()
+    const tick = (now) => {
+      window.__frames.push(now - last)
+      last = now
+      if (!window.__stopFrames) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Input.synthesizeScrollGesture', { x: PHONE.width / 2, y: PHONE.height / 2, yDistance: -distance, speed: 3000, gestureSourceType: 'touch' })
+  await cdp.detach()
+  const frames = await page.evaluate(() => {
+    window.__stopFrames = true
+    return window.__frames.slice(1)
+  })
+  return {
+    meanFrame: frames.reduce((a, b) => a + b, 0) / Math.max(1, frames.length),
+    p95Frame: percentile(frames, 95),
+    longFrames: frames.filter((f) => f > 1000 / 30).length,
+    frames: frames.length,
+  }
 }
 
 /** One page load of n cards: render time, frame times while scrolling, images loaded. */
@@ -56,39 +95,14 @@ async function measure(browser, provided, n) {
   const cards = await page.locator('.zk-prod-col').count()
   const imagesBefore = await page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth > 0).length)
 
-  // Frame deltas recorded by requestAnimationFrame while a touch-like scroll gesture runs.
-  await page.evaluate(() => {
-    window.__frames = []
-    let last = performance.now()
-    const tick = (now) => {
-      window.__frames.push(now - last)
-      last = now
-      if (!window.__stopFrames) requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: PHONE.width / 2,
-    y: PHONE.height / 2,
-    yDistance: -Math.min(SCROLL_PX, n * 150),
-    speed: 3000,
-    gestureSourceType: 'touch',
-  })
-  const frames = await page.evaluate(() => {
-    window.__stopFrames = true
-    return window.__frames.slice(1)
-  })
+  const scrolled = await scrollFrames(context, page, Math.min(SCROLL_PX, n * 150))
   await context.close()
   return {
     cards,
     renderMs,
     vueMs,
     imagesBefore,
-    meanFrame: frames.reduce((a, b) => a + b, 0) / Math.max(1, frames.length),
-    p95Frame: percentile(frames, 95),
-    longFrames: frames.filter((f) => f > 1000 / 30).length,
-    frames: frames.length,
+    ...scrolled,
   }
 }
 
@@ -120,6 +134,75 @@ async function measureCart(browser, provided, n) {
   return { lines, renderMs, tapMs }
 }
 
+/**
+ * A real list page grown to `n` goods by reaching its bottom page after page: the time from each page's
+ * reply to its cards painted (first and last page), then the frames while scrolling the whole list.
+ */
+async function measureList(browser, provided, { url, card, n, waterfall = false, action }) {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const member = await signedInMember(provided)
+  await control(provided, 'catalogue', { goods: n })
+  await context.addInitScript(
+    ({ key, value }) => localStorage.setItem(key, value),
+    { key: USER_STORE_KEY, value: JSON.stringify({ userInfo: member, uploadHeaders: { PostKey: member.PostKey, Secretkey: member.Secretkey, TokenKey: member.TokenKey } }) },
+  )
+  const page = await context.newPage()
+  await page.goto(`${provided.appUrl}#/${url}`)
+  // The results open in rows; the waterfall is one tap away.
+  await page.locator(waterfall ? '.zk-prod-row' : card).first().waitFor({ timeout: 60000 })
+  if (waterfall) await page.locator('.search-list__toggle').click()
+  await page.locator(card).first().waitFor()
+
+  // Reaches the bottom and measures from the reply of the page it asks for to the paint of its cards.
+  const nextPage = () =>
+    page.evaluate(
+      async ({ card, action }) => {
+        const frame = [...document.querySelectorAll('.zk-page')].find((p) => p.offsetParent !== null)
+        const body = frame.querySelector('.zk-page__body')
+        const before = frame.querySelectorAll(card).length
+        const replies = []
+        const watch = new PerformanceObserver((list) => replies.push(...list.getEntries().filter((e) => e.name.includes(action))))
+        watch.observe({ type: 'resource' })
+        // Away from the bottom first, so arriving there again counts as reaching it.
+        body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 600)
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+        body.scrollTop = body.scrollHeight
+        const started = performance.now()
+        await new Promise((resolve) => {
+          const tick = () => (frame.querySelectorAll(card).length > before || performance.now() - started > 10000 ? resolve() : requestAnimationFrame(tick))
+          tick()
+        })
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+        const painted = performance.now()
+        replies.push(...watch.takeRecords().filter((e) => e.name.includes(action)))
+        watch.disconnect()
+        const reply = replies.at(-1)
+        return { count: frame.querySelectorAll(card).length, ms: reply ? painted - reply.responseEnd : NaN }
+      },
+      { card, action },
+    )
+
+  const pages = []
+  let count = await page.locator(card).count()
+  while (count < n) {
+    const next = await nextPage()
+    if (next.count <= count) break
+    pages.push(next.ms)
+    count = next.count
+  }
+  const scrolled = await scrollFrames(context, page, SCROLL_PX * 4)
+  await context.close()
+  return { cards: count, firstPageMs: pages[0] ?? NaN, lastPageMs: pages.at(-1) ?? NaN, ...scrolled }
+}
+
+const LISTS = [
+  ...[50, 500].flatMap((n) => [
+    { name: `search rows ${n}`, url: `${SEARCH}?keyword=${encodeURIComponent(BENCH_KEYWORD)}`, card: '.zk-prod-row', n, action: 'GetPageListGoodsSearch' },
+    { name: `search waterfall ${n}`, url: `${SEARCH}?keyword=${encodeURIComponent(BENCH_KEYWORD)}`, card: '.zk-prod-col', n, waterfall: true, action: 'GetPageListGoodsSearch' },
+  ]),
+  { name: 'activity list 500', url: `${ACTIVITY}?type=1`, card: '.zk-prod-activity', n: 500, action: 'GetPageListSeckillGoodsSearch' },
+]
+
 async function listBench({ provided, teardown }) {
   try {
     const browser = await chromium.connect(provided.wsEndpoint)
@@ -143,6 +226,15 @@ async function listBench({ provided, teardown }) {
     for (let i = 0; i < RUNS; i++) carts.push(await measureCart(browser, provided, CART_LINES))
     const cart = { lines: median(carts.map((c) => c.lines)), renderMs: median(carts.map((c) => c.renderMs)), tapMs: median(carts.map((c) => c.tapMs)) }
     console.log(`${String(cart.lines).padStart(4)} cart lines: render ${cart.renderMs.toFixed(1)} ms; plus tap to the new count painted ${cart.tapMs.toFixed(1)} ms`)
+    for (const list of LISTS.filter((l) => l.name.includes(ONLY_LISTS))) {
+      const runs = []
+      for (let i = 0; i < RUNS; i++) runs.push(await measureList(browser, provided, list))
+      const pick = (key) => median(runs.map((r) => r[key]))
+      console.log(
+        `${list.name}: ${pick('cards')} cards; reply to paint, first page ${pick('firstPageMs').toFixed(1)} ms, last page ${pick('lastPageMs').toFixed(1)} ms; ` +
+          `scrolling ${pick('frames')} frames, p95 ${pick('p95Frame').toFixed(1)} ms, ${pick('longFrames')} over 33 ms`,
+      )
+    }
     await browser.close()
   } finally {
     await teardown()

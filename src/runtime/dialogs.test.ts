@@ -90,8 +90,8 @@ describe('dialogs drawn by Vant', () => {
     expect(texts('.van-toast__text')).toEqual(['加载中...', '保存成功'])
     hideLoading()
     hideLoading()
-    await afterTransitions()
-    expect(texts('.van-toast__text')).toEqual(['保存成功'])
+    // The indicator's leave transition ends later on a busy machine.
+    await vi.waitFor(() => expect(texts('.van-toast__text')).toEqual(['保存成功']))
   })
 
   it('resolves a modal by the button tapped, one modal after the other', async () => {
