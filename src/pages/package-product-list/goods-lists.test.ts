@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { getShareAppMessage } from '@/runtime/hooks'
-import { relaunch } from '@/runtime/router'
 import { usePageTest } from '../page-test-kit'
+import { WAIT, listPageHelpers, sleep } from './list-test-kit'
 
 vi.spyOn(console, 'warn').mockImplementation(() => {})
 vi.mock('@/runtime/services/permission', () => ({ requestPermission: vi.fn(), openAppPermissionSettings: vi.fn() }))
@@ -9,17 +9,8 @@ vi.mock('@/runtime/services/permission', () => ({ requestPermission: vi.fn(), op
 const t = usePageTest({ blankPages: true })
 // The pages' first import is slow on a busy machine: paid once, outside the tests.
 beforeAll(() => Promise.all([import('./activity-list/activity-list.vue'), import('./product-list/product-list.vue'), import('./brand-product-list/brand-product-list.vue'), import('./likeness-products/likeness-products.vue')]), 30000)
-const WAIT = { timeout: 5000 }
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-const toasts = () => t.rt.toasts.map((x) => x.title)
+const { start, toasts } = listPageHelpers(t)
 const stack = () => t.stack()
-/** Starts the stack at the page, as a shared link would. */
-async function start(url: string): Promise<void> {
-  await relaunch(url)
-  // The first load ends by hiding its indicator.
-  await vi.waitFor(() => expect(t.rt.loading).toBeNull(), WAIT)
-  await t.settle()
-}
 const ACTIVITY = '/pages/package-product-list/activity-list/activity-list'
 const TOPIC = '/pages/package-product-list/product-list/product-list'
 const BRAND = '/pages/package-product-list/brand-product-list/brand-product-list'

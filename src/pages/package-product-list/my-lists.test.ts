@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { relaunch } from '@/runtime/router'
 import { usePageTest } from '../page-test-kit'
+import { WAIT, listPageHelpers, sleep } from './list-test-kit'
 
 vi.spyOn(console, 'warn').mockImplementation(() => {})
 vi.mock('@/runtime/services/permission', () => ({ requestPermission: vi.fn(), openAppPermissionSettings: vi.fn() }))
@@ -8,17 +8,8 @@ vi.mock('@/runtime/services/permission', () => ({ requestPermission: vi.fn(), op
 const t = usePageTest({ blankPages: true })
 // The pages' first import is slow on a busy machine: paid once, outside the tests.
 beforeAll(() => Promise.all([import('./my-collection/my-collection.vue'), import('./mybrowse/index.vue')]), 30000)
-const WAIT = { timeout: 5000 }
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-const toasts = () => t.rt.toasts.map((x) => x.title)
+const { start, toasts } = listPageHelpers(t)
 const stack = () => t.stack()
-/** Starts the stack at the page, as a shared link would. */
-async function start(url: string): Promise<void> {
-  await relaunch(url)
-  // The first load ends by hiding its indicator.
-  await vi.waitFor(() => expect(t.rt.loading).toBeNull(), WAIT)
-  await t.settle()
-}
 const COLLECTION = '/pages/package-product-list/my-collection/my-collection'
 const HISTORY = '/pages/package-product-list/mybrowse/index'
 const DELETE = 'api/goodsServicesExtend/OftenShoppingDeleteGoods'

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { getShareAppMessage } from '@/runtime/hooks'
 import { relaunch } from '@/runtime/router'
 import { usePageTest } from '../page-test-kit'
+import { WAIT, listPageHelpers } from './list-test-kit'
 import { searchShare } from './search-keyword'
 
 vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -11,21 +12,14 @@ const t = usePageTest({ blankPages: true })
 // The pages' first import is slow on a busy machine: paid once, outside the tests.
 beforeAll(() => Promise.all([import('./search-list/search-list.vue'), import('./search-page/search-page.vue')]), 30000)
 
-const WAIT = { timeout: 5000 }
 const SEARCH = '/pages/package-product-list/search-page/search-page'
 const RESULTS = '/pages/package-product-list/search-list/search-list'
 const SEARCH_ACTION = 'GetPageListGoodsSearch'
-const toasts = () => t.rt.toasts.map((x) => x.title)
+const { start, toasts } = listPageHelpers(t)
 const history = () => JSON.parse(t.rt.storage.getItem('SEARCH_HISTORY') ?? 'null')
 const rows = () => t.top().findAll('.zk-prod-row').map((r) => Number(r.attributes('data-goods-id')))
 const searches = () => t.sentTo(SEARCH_ACTION)
 
-async function start(url: string): Promise<void> {
-  await relaunch(url)
-  await t.settle()
-  await vi.waitFor(() => expect(t.rt.loading).toBeNull(), WAIT)
-  await t.settle()
-}
 
 async function type(text: string): Promise<void> {
   const input = t.top().find('.van-search input')

@@ -1,7 +1,10 @@
 import { computed, ref } from 'vue'
 import type { GoodsItem } from '@/api/types/goods'
 import { hideLoading, showLoading } from '@/runtime/dialogs'
+import { onLoad } from '@/runtime/hooks'
+import { appGlobal } from '@/utils/app-global'
 import { usePagedList, type FetchPage, type PagedList, type PagedListOptions, type PageResult } from '@/utils/use-paged-list'
+import { Utils } from '@/utils/utils'
 import { dropListed } from './list-pages'
 
 export const LOADING_TEXT = '加载中...'
@@ -36,5 +39,19 @@ export function useListPage<T extends GoodsItem>(fetchPage: FetchPage<T>, option
     }
   }
 
-  return { ...paged, shown, failed, load, firstLoad: () => load() }
+  /**
+   * On load, behind the login guard: `read` takes the page's keys from the query (a QR-code `scene`
+   * unpacked); with its key the page loads, without it the page shows its empty state at once.
+   */
+  function loadAfterLogin(read: (options: Record<string, any>) => boolean): void {
+    onLoad((query) => {
+      const options = Utils.getOptions(query)
+      appGlobal.appLogin(() => {
+        if (read(options)) void load()
+        else shown.value = true
+      })
+    })
+  }
+
+  return { ...paged, shown, failed, load, firstLoad: () => load(), loadAfterLogin }
 }

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { relaunch } from '@/runtime/router'
 import { usePageTest } from '../../page-test-kit'
+import { WAIT } from '../list-test-kit'
 
 vi.spyOn(console, 'warn').mockImplementation(() => {})
 vi.mock('@/runtime/services/permission', () => ({ requestPermission: vi.fn(), openAppPermissionSettings: vi.fn() }))
@@ -9,7 +10,6 @@ const t = usePageTest({ blankPages: true })
 // The page's first import is slow on a busy machine: paid once, outside the tests.
 beforeAll(() => import('./cooking-page.vue'), 30000)
 
-const WAIT = { timeout: 5000 }
 const COOKING = '/pages/package-product-list/cooking-page/cooking-page'
 const CHINESE = { Value: 71, Name: '中餐馆', IconImg: '', Reamrks: '家常小炒 · 地道风味' }
 const goodsRequests = () => t.sentTo('GetPageListGoodsSearch')
