@@ -19,7 +19,6 @@ beforeEach(async () => {
   })
 })
 
-const log = () => page.evaluate(() => window.__log.splice(0))
 const stored = (key: string) => page.evaluate((k) => window.__platform.getStorage(k), key)
 
 describe('start-up', () => {
@@ -82,13 +81,19 @@ describe('return from the mini program', () => {
   }
 
   it('over the order list: refreshes the orders and takes the payment page off the stack', async () => {
+    const firstPages: unknown[] = []
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname.endsWith('/CommonOrder/GetMemberOrderListSheQu') && req.postDataJSON()?.PageIndex === 1) firstPages.push(req.postDataJSON())
+    })
     await signInAs(page, 10001)
     await gotoRoute(page, 'pages/orderlist/orderlist')
+    await topPage(page).locator('.order-card').first().waitFor()
     await page.evaluate((url) => window.__runtime.openPage(url), PAYMENT)
-    await log()
+    const before = firstPages.length
     await payByWechat()
     await waitForPage(page, 'pages/orderlist/orderlist')
-    await expect.poll(log).toContain('orderlist:refresh')
+    // the list asks for its first page again
+    await expect.poll(() => firstPages.length).toBe(before + 1)
     expect(await page.evaluate(() => window.__runtime.getPages().map((p) => p.route))).toEqual(['pages/orderlist/orderlist'])
     expect(await stored('WeChat_Pay_Back')).toBe(0)
   })

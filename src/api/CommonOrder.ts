@@ -1,13 +1,13 @@
 import { ApiBase, Request, type PageReply, type ParentReply, type RequestBody } from '@/utils/request'
-
+import type { AfterSalesButton, DeliveryDay, OrderRecord, OrderStatusTab } from './types/order'
 import type { AfterSalesDetail, AfterSalesItem, OrderLogLine, RefundGoods } from './types/after-sales'
 import type { WaitPayOrder } from './types/wait-pay'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/CommonOrder/'
 
-export const getMemberOrderListSheQu = (data: RequestBody) => Request.POST<PageReply>(base() + 'GetMemberOrderListSheQu', { data })
+export const getMemberOrderListSheQu = (data: RequestBody) => Request.POST<PageReply<OrderRecord>>(base() + 'GetMemberOrderListSheQu', { data })
 export const getOrderStatueData = () =>
-  Request.POST<{ ListData?: Record<string, unknown>[]; [key: string]: unknown }>(base() + 'GetOrderStatueData', { data: {} })
+  Request.POST<{ ListData?: OrderStatusTab[]; [key: string]: unknown }>(base() + 'GetOrderStatueData', { data: {} })
 export const getMergeOrderListWaitPay = (data: RequestBody) => Request.POST<WaitPayOrder>(base() + 'GetMergeOrderListWaitPay', { data })
 export const applyCancelOrder = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'ApplyCancelOrder', { data })
 export const orderConfirmReceipt = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'OrderConfirmReceipt', { data })
@@ -18,3 +18,12 @@ export const getAfterSalesDetail = (data: RequestBody) => Request.POST<AfterSale
 export const getFrontOrderLog = (data: RequestBody) => Request.POST<{ List?: OrderLogLine[]; [key: string]: unknown }>(base() + 'GetFrontOrderLog', { data })
 /** Reasons of one child line, or with `OrderFlag` of a whole order. */
 export const getAfterSaleReason = (data: RequestBody) => Request.POST<Array<{ label: string; value: number | string }>>(base() + 'GetAfterSaleReason', { data })
+export const orderDeleteByOrderId = (data: { ParentOrderId: number; PSerailId: string }): Promise<ParentReply> =>
+  Request.ParentPost(base() + 'OrderDeleteByOrderId', { data })
+export const updateOrderRemark = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'UpdateOrderRemark', { data })
+export const getKustDevekuerDate = (data: { orderShopId: number }) => Request.POST<DeliveryDay[]>(base() + 'GetKustDevekuerDate', { data })
+export const changeDevilierDateNew = (data: { orderId: number; orderSerialId: string; deliveryDate: string }): Promise<ParentReply> =>
+  Request.ParentPost(base() + 'ChangeDevilierDateNew', { data })
+export const masterApplyRefund = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'MasterApplyRefund', { data })
+export const getAfterSalesButton = (data: { OrderSerialId: string; OrderId: number }) =>
+  Request.POST<AfterSalesButton[]>(base() + 'GetAfterSalesButton', { data })
