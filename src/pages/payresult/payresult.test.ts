@@ -28,8 +28,8 @@ describe('pay result', () => {
     expect(t.host.find('.payresult__day').text()).toBe('预计03-05(明天)  送达')
     expect(getStorage(StorageKey.DELIERY_DATE)).toBeUndefined()
     await t.host.findAll('button').find((b) => b.text() === '查看订单')!.trigger('click')
-    await t.settle()
-    expect(t.stack()).toEqual([{ route: 'pages/orderlist/orderlist', query: { orderStatus: '0' } }])
+    // the order list is a real page now: its chunk loads late
+    await vi.waitFor(() => expect(t.stack()).toEqual([{ route: 'pages/orderlist/orderlist', query: { orderStatus: '0' } }]), { timeout: 10_000 })
   })
 
   it.each(['sts=0', 'sts=2', ''])('%j is a failure: no day line, no prompt, the record removed all the same', async (query) => {
