@@ -9,7 +9,7 @@ import type { StandInState } from '../state'
 import { isServedPicture } from './uploads'
 
 /** How far along from the warehouse to the shop a driver out on the road is. */
-const ON_THE_WAY = 0.6
+const ON_THE_WAY = 0.75
 
 function deliveryRecord(d: Delivery, origin: string) {
   const { memberId: _member, photos, lines: _lines, comment: _comment, ...fields } = d
