@@ -167,8 +167,8 @@ describe('one tap, one order', () => {
     await until(() => expect(t.rt.modals.at(-1)?.content).toBe('订单已提交，请在订单列表中完成支付'))
     t.rt.answerModal({ confirm: true })
     await tapped
-    await t.settle()
-    expect(t.stack().at(-1)).toEqual({ route: 'pages/orderlist/orderlist', query: { orderStatus: '20202' } })
+    // the order list is a real page: wait until it has opened, so no late navigation reaches the next test
+    await vi.waitFor(() => expect(t.stack().at(-1)).toEqual({ route: 'pages/orderlist/orderlist', query: { orderStatus: '20202' } }), { timeout: 10_000 })
     expect(newOrders(before)).toBe(1)
     expect(orders()[0].record.Status).toBe(20202)
   })
