@@ -12,6 +12,7 @@
 //   BENCH_LISTS=waterfall, a part of the list names, measures only those lists)
 import { tsImport } from 'tsx/esm/api'
 import { chromium } from 'playwright-core'
+import { median, percentile, startFrames, stopFrames } from './bench-kit.mjs'
 import { measurePaint } from './paint.mjs'
 
 const only = process.argv[2]
@@ -41,11 +42,6 @@ async function started(env = {}) {
   return { provided, teardown }
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]
-}
 
 const control = (provided, path, body = {}) =>
   fetch(new URL(`__control/${path}`, provided.serverUrl), { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
@@ -241,8 +237,9 @@ async function listBench({ provided, teardown }) {
   }
 }
 
-if (only !== 'paint') await listBench(await started())
-if (only !== 'grid') {
+const wanted = (name) => !only || only === name
+if (wanted('grid')) await listBench(await started())
+if (wanted('paint')) {
   // The main page as it ships: no test pages, no test hooks before the first page.
   const run = await started({ E2E_PLAIN_BUILD: '1' })
   try {
@@ -251,3 +248,4 @@ if (only !== 'grid') {
     await run.teardown()
   }
 }
+if (wanted('orders')) await import('./bench-orders.mjs')
