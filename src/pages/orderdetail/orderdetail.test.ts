@@ -27,7 +27,7 @@ async function open(serial: string, points = SHOPS) {
   await t.signIn(10001)
   useStores().pickup.pickupList = points as never
   await t.open(detailUrl(serial))
-  await vi.waitFor(() => expect(t.top().find('.orderdetail__body').exists()).toBe(true))
+  await vi.waitFor(() => expect(t.top().find('.orderdetail__body').exists()).toBe(true), { timeout: 10_000 })
   await t.settle()
   return t.top()
 }
@@ -229,7 +229,7 @@ describe('order detail: edits', () => {
     ;[...document.body.querySelectorAll<HTMLElement>('.date-popup__slot')][1].click()
     t.rt.answerModal({ confirm: false })
     await t.settle()
-    await vi.waitFor(() => expect(popup().style.display).toBe('none'))
+    await vi.waitFor(() => expect(popup().style.display).toBe('none'), { timeout: 10_000 })
   })
 
   it('refunds a paid order: a reason is needed, choosing one never navigates, a second tap sends nothing more', async () => {

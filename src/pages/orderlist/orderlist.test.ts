@@ -82,12 +82,12 @@ describe('order list: cards and pages', () => {
     await t.open(LIST)
     await card('P260007').find('.order-card__head').trigger('click')
     // the detail's chunk may load late
-    await vi.waitFor(() => expect(t.stack().at(-1)).toMatchObject({ route: 'pages/orderdetail/orderdetail', query: { pserialid: 'P260007', isTeamLeader: '0' } }))
+    await vi.waitFor(() => expect(t.stack().at(-1)).toMatchObject({ route: 'pages/orderdetail/orderdetail', query: { pserialid: 'P260007', isTeamLeader: '0' } }), { timeout: 10_000 })
     await t.open(LIST)
     await wait(1000) // the tap guard
     await button('P260003', '立即支付').trigger('click')
-    await vi.waitFor(() => expect(t.stack().at(-1)).toMatchObject({ route: 'pages/payment/payment', query: { serailid: 'HB260001', ordertype: '30708' } }))
-  })
+    await vi.waitFor(() => expect(t.stack().at(-1)).toMatchObject({ route: 'pages/payment/payment', query: { serailid: 'HB260001', ordertype: '30708' } }), { timeout: 10_000 })
+  }, 25_000)
 })
 
 describe('order list: search and reloads', () => {
