@@ -263,9 +263,14 @@ describe('order detail: edits', () => {
     bodyButton('退货退款')!.click()
     await t.settle()
     const child = record('P260010')!.ChildreInfo[0]
-    expect(t.stack().at(-1)).toEqual({
-      route: 'pages/package-refund/apply-refund/apply-refund',
-      query: { refundType: '2', pSerailId: 'P260010', pOrderId: String(record('P260010')!.ParentOrderId), cSerailId: child.SerialId, cOrderId: String(child.OrderId), isTeamLeader: '0' },
-    })
+    // the application is another issue's page: its chunk may load late
+    await vi.waitFor(
+      () =>
+        expect(t.stack().at(-1)).toEqual({
+          route: 'pages/package-refund/apply-refund/apply-refund',
+          query: { refundType: '2', pSerailId: 'P260010', pOrderId: String(record('P260010')!.ParentOrderId), cSerailId: child.SerialId, cOrderId: String(child.OrderId), isTeamLeader: '0' },
+        }),
+      { timeout: 10_000 },
+    )
   })
 })

@@ -158,7 +158,7 @@ export function useOrderEdits(ctx: EditsContext) {
     const reasons = await getAfterSaleReason({ OrderFlag: OrderStatus.PAYED, OrderSerialId: order.SerialId })
     hideLoading()
     if (!Array.isArray(reasons) || !reasons.length) return say(NO_AFTER_SALES)
-    sheet.items = reasons.map((r) => ({ text: r.label, description: r.label, type: r.value }))
+    sheet.items = reasons.map((r) => ({ text: r.label, description: r.label, type: Number(r.value) }))
     refund.show = true
   }
 
