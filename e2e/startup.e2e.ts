@@ -19,7 +19,12 @@ beforeEach(async () => {
   })
 })
 
-const stored = (key: string) => page.evaluate((k) => window.__platform.getStorage(k), key)
+// Device storage holds JSON texts under their keys; the real pages install no test helper to read them.
+const stored = (key: string) =>
+  page.evaluate((k) => {
+    const text = localStorage.getItem(k)
+    return text === null ? undefined : JSON.parse(text)
+  }, key)
 
 describe('start-up', () => {
   it('opens at the entry page', async () => {
