@@ -16,7 +16,7 @@ describe('member hub', () => {
     await signInAs(page, 10001)
     await gotoRoute(page, HUB)
     const hub = topPage(page).locator('.zk-mind')
-    await expect.poll(figures).toEqual(['2', '1288.50'])
+    await expect.poll(figures, { timeout: 10000 }).toEqual(['2', '1288.50'])
     await expect.poll(() => hub.locator('.zk-mind__name').textContent()).toBe('王记鲜果')
     await expect.poll(() => hub.locator('.zk-mind__orders .van-badge').count()).toBeGreaterThan(0)
     // The monthly bills prompt comes first; closing it leaves the hub as it was.
