@@ -12,7 +12,7 @@
 //   BENCH_LISTS=waterfall, a part of the list names, measures only those lists)
 import { tsImport } from 'tsx/esm/api'
 import { chromium } from 'playwright-core'
-import { median, percentile, startFrames, stopFrames } from './bench-kit.mjs'
+import { median, percentile } from './bench-kit.mjs'
 import { measurePaint } from './paint.mjs'
 
 const only = process.argv[2]
