@@ -1,7 +1,7 @@
 // The member hub through the real main page against the stand-in.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoRoute, signInAs, standInControl, topPage, usePhone } from './phone'
+import { gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage } from './phone'
 
 let page: Page
 usePhone((p) => (page = p.page))
@@ -25,6 +25,48 @@ describe('member hub', () => {
     for (const close of await page.locator('.zk-mind__prompt-close:visible').all()) await close.click()
     await hub.getByText('全部').click()
     await expect.poll(async () => (await stack()).at(-1)).toEqual({ route: 'pages/orderlist/orderlist', query: { orderStatus: '0' } })
+  })
+
+  it('10005 sees name, badges and figures; a tier recharge through the mini program raises the balance', async () => {
+    await signInAs(page, 10005)
+    // The test page installs window.__pay; the hub itself is the real main page.
+    await gotoRoute(page, 'test/pay')
+    await page.evaluate(() => window.__pay.watchMiniProgramPay())
+    await page.evaluate((url) => window.__runtime.relaunch('/' + url), HUB)
+    await waitForPage(page, 'pages/index/index')
+    const hub = topPage(page).locator('.zk-mind')
+    await expect.poll(() => hub.locator('.zk-mind__name').textContent(), { timeout: 10000 }).toBe('大福酒楼')
+    await expect.poll(figures, { timeout: 10000 }).toEqual([expect.stringMatching(/^\d+$/), '5000.00'])
+    await expect.poll(() => hub.locator('.zk-mind__orders .van-badge').count()).toBeGreaterThan(0)
+    for (const close of await page.locator('.zk-mind__prompt-close:visible').all()) await close.click()
+
+    const tier = hub.locator('.zk-mind__tier').first()
+    const amount = async (part: string) =>
+      (await tier.locator(part).count()) ? Number((await tier.locator(part).textContent())!.replace(/[^\d.]/g, '')) : 0
+    // The stand-in adds the tier's gift ("送N元") to what was paid.
+    const money = (await amount('.zk-mind__tier-money')) + (await amount('.zk-mind__tier-send'))
+    expect(money).toBeGreaterThan(0)
+    await tier.click()
+    await hub.getByRole('button', { name: '立即充值' }).click()
+    await page.getByRole('button', { name: '微信支付' }).click()
+    await expect.poll(figures, { timeout: 10000 }).toEqual([expect.any(String), (5000 + money).toFixed(2)])
+    expect(await page.evaluate(() => window.__log.splice(0))).toContain('mini-program pays success, mark 1')
+  })
+
+  it('the account sheet switches 10005 to its sub-account, which the hub then shows', async () => {
+    await signInAs(page, 10005)
+    await gotoRoute(page, HUB)
+    const hub = topPage(page).locator('.zk-mind')
+    await expect.poll(() => hub.locator('.zk-mind__name').textContent(), { timeout: 10000 }).toBe('大福酒楼')
+    for (const close of await page.locator('.zk-mind__prompt-close:visible').all()) await close.click()
+    await hub.getByRole('button', { name: '切换账号' }).click()
+    await page.getByText('请选择账号').waitFor()
+    await page.locator('.van-action-sheet__item').filter({ hasText: '大福酒楼-采购' }).click()
+    await expect
+      .poll(() => topPage(page).locator('.zk-mind__name').textContent(), { timeout: 10000 })
+      .toBe('大福酒楼-采购')
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('local_userInfo_1.0') ?? '{}').userInfo?.MemberId)
+    expect(stored).toBe(10006)
   })
 
   it('a visitor sees the menu and is sent to the login page from a guarded entry', async () => {

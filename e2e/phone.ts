@@ -50,28 +50,39 @@ export async function standInControl(path: string, body: unknown = {}): Promise<
   return res.json()
 }
 
-// The user store's key in device storage for the local build (`<env>_userInfo_<userVersion>`).
+// The user and pick-up stores' keys in device storage for the local build (`<env>_<store>_<version>`).
 const USER_STORE_KEY = 'local_userInfo_1.0'
+const PICKUP_STORE_KEY = 'local_pickupInfo_1.0'
 
 /**
- * Signs a seeded member in through the stand-in's session control and puts the member where the app keeps
- * it, before the app starts: the app opens signed in, without the login pages. Written once per tab, so a
- * sign-out followed by a reload stays signed out. With `url` the app then opens at that page (`gotoRoute`).
+ * Signs a seeded member in through the stand-in's session control and puts the member, with the current
+ * pick-up point, where the app keeps them, before the app starts: the app opens signed in, without the login
+ * pages, as after a sign-in (which loads the points before it leaves). Written once per tab, so a sign-out
+ * followed by a reload stays signed out. With `url` the app then opens at that page (`gotoRoute`).
  * Returns the member record (with its token).
  */
 export async function signInAs(page: Page, memberId: number, url?: string): Promise<Record<string, any>> {
   const member = await standInControl('session', { memberId })
-  const state = {
+  const points: Array<Record<string, any>> = await standInControl('points', { memberId })
+  const user = {
     userInfo: member,
     uploadHeaders: { PostKey: member.PostKey, Secretkey: member.Secretkey, TokenKey: member.TokenKey },
   }
+  const pickup = points.length
+    ? { pickupInfo: points.find((p) => String(p.Id) === String(member.PickUpId)) ?? points[0], pickupList: points }
+    : null
   await page.addInitScript(
-    ({ key, value }) => {
+    ({ entries }) => {
       if (sessionStorage.getItem('__signedInByTest')) return
       sessionStorage.setItem('__signedInByTest', '1')
-      localStorage.setItem(key, value)
+      for (const [key, value] of entries) localStorage.setItem(key, value)
     },
-    { key: USER_STORE_KEY, value: JSON.stringify(state) },
+    {
+      entries: [
+        [USER_STORE_KEY, JSON.stringify(user)],
+        ...(pickup ? [[PICKUP_STORE_KEY, JSON.stringify(pickup)] as [string, string]] : []),
+      ] as Array<[string, string]>,
+    },
   )
   if (url !== undefined) await gotoRoute(page, url)
   return member

@@ -20,6 +20,7 @@ import { registerAll } from './routes'
 import { hubMenu } from './routes/CommonData'
 import { mountDeliveryControls } from './routes/delivery'
 import { mountPaymentControls } from './routes/payments'
+import { pickupPointsOf } from './routes/WeiXinMemberLogin'
 import { requestSign } from './sign'
 import { StandInState } from './state'
 
@@ -285,6 +286,11 @@ function mountControls(app: Hono, state: StandInState, faults: Faults, reset: ()
     const member = body.memberId ? state.members.get(Number(body.memberId)) : body.phone ? state.memberByPhone(String(body.phone)) : undefined
     if (!member) return c.json({ ok: false, error: 'no such member' }, 404)
     return c.json(memberInfo(state, member, state.openSession(member.MemberId), new URL(c.req.url).origin))
+  })
+  // the member's pick-up points, which a sign-in leaves in the app's storage beside the member
+  ctl.post('/points', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { memberId?: number }
+    return c.json(pickupPointsOf(state, Number(body.memberId) || 0, new URL(c.req.url).origin))
   })
   // the development path to the SMS code, which is never printed or returned by the servers
   ctl.get('/sms', (c) => {

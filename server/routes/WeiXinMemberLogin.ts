@@ -3,7 +3,7 @@ import { Refusal } from '../envelope'
 import { openCities, servingWarehouse, warehouseName } from '../geo'
 import { memberInfo } from '../members'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
-import { SMS_MAX_FAILURES, type Member } from '../state'
+import { SMS_MAX_FAILURES, type Member, type StandInState } from '../state'
 
 const MOBILE = /^1\d{10}$/
 const AUDIT_REJECTED = 2
@@ -106,15 +106,19 @@ function refreshMember(ctx: HandlerContext) {
   return memberInfo(ctx.state, member, ctx.session!, ctx.origin)
 }
 
-function pickupList(ctx: HandlerContext) {
-  const member = requireMember(ctx)
-  return ctx.state.pointsOf(member.MemberId).map(({ memberId: _owner, ...point }) => ({
+/** A member's pick-up points as the app lists them (also what the session control hands to tests). */
+export function pickupPointsOf(state: StandInState, memberId: number, origin: string) {
+  return state.pointsOf(memberId).map(({ memberId: _owner, ...point }) => ({
     ...point,
-    WarehourseName: warehouseName(ctx.state, point.WarehourseId),
+    WarehourseName: warehouseName(state, point.WarehourseId),
     // a registered shop keeps its own pictures; the seeded ones get a drawn door photo
-    LogoUrl: typeof point.LogoUrl === 'string' && point.LogoUrl ? point.LogoUrl : `${ctx.origin}/images/shop/${point.Id}.svg`,
+    LogoUrl: typeof point.LogoUrl === 'string' && point.LogoUrl ? point.LogoUrl : `${origin}/images/shop/${point.Id}.svg`,
     listImages: Array.isArray(point.listImages) ? [...point.listImages] : [],
   }))
+}
+
+function pickupList(ctx: HandlerContext) {
+  return pickupPointsOf(ctx.state, requireMember(ctx).MemberId, ctx.origin)
 }
 
 /** The member's points that may become the current one (not rejected), by id. */
