@@ -174,8 +174,10 @@ function signPayment(ctx: HandlerContext) {
 }
 
 /** An unpaid order of the member, paid with exactly what it asks for. */
-function payableOrder(ctx: HandlerContext, amount: unknown): PayOrder {
+/** The unpaid order the body names, paid with the amount due (`PayMoney`, or `payMoney` as the payment page spells it). */
+function payableOrder(ctx: HandlerContext): PayOrder {
   const member = requireMember(ctx)
+  const amount = ctx.body.PayMoney ?? ctx.body.payMoney
   const order = findPayOrder(ctx.state, { serialId: ctx.body.OrderSerialId || undefined, orderId: ctx.body.OrderId })
   if (!order || order.memberId !== member.MemberId || order.OrderType === RECHARGE_ORDER) throw new Refusal('订单不存在')
   if (order.paid) throw new Refusal('订单已支付，请勿重复支付')
@@ -186,14 +188,14 @@ function payableOrder(ctx: HandlerContext, amount: unknown): PayOrder {
 function payLater(ctx: HandlerContext) {
   const member = requireMember(ctx)
   if (PAY_LATER[member.MemberId]?.useStatue !== 1) throw new Refusal('您的账户暂不支持后结支付')
-  settlePayOrder(ctx.state, payableOrder(ctx, ctx.body.PayMoney), '后结支付')
+  settlePayOrder(ctx.state, payableOrder(ctx), '后结支付')
   return true
 }
 
-/** From the balance: the amount as `PayMoney` or `payMoney`, never more than the balance holds. */
+/** From the balance, never more than the balance holds. */
 function payFromBalance(ctx: HandlerContext) {
   const member = requireMember(ctx)
-  const order = payableOrder(ctx, ctx.body.PayMoney ?? ctx.body.payMoney)
+  const order = payableOrder(ctx)
   if (wallet(member).fen < toFen(order.PayMoney)) throw new Refusal('余额不足')
   moveBalance(ctx.state, member, Movement.BALANCE_PAY, order.PayMoney, { serial: order.OrderSerialId })
   settlePayOrder(ctx.state, order, '余额支付')
