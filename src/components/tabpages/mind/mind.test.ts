@@ -88,6 +88,31 @@ describe('member hub', () => {
     w.unmount()
   })
 
+  it.each([
+    ['with its message', '该账号已停用', '该账号已停用'],
+    ['without one', '', '切换失败~'],
+  ])('a refused account switch says so %s, keeps the sheet and the member, and a retry goes through', async (_case, message, toast) => {
+    await signIn(10005)
+    const { w, hooks } = await hub()
+    hooks.onShow()
+    await settled()
+    await w.find('[aria-label="切换账号"]').trigger('click')
+    await t.control('fault', { path: 'api/WeiXinMemberLogin/MemberLoginByChangeMeberId', code: 0, message })
+    const pick = async () => {
+      const item = [...document.body.querySelectorAll('.van-action-sheet__item')].find((b) => b.textContent?.includes('大福酒楼-采购'))
+      ;(item as HTMLElement).click()
+      await settled()
+    }
+    await pick()
+    expect(t.rt.toasts.map((x) => x.title)).toContain(toast)
+    expect(useStores().user.userInfo?.MemberId).toBe(10005)
+    const sheet = w.findAllComponents({ name: 'van-action-sheet' }).find((c) => c.props('description') === '请选择账号')!
+    expect(sheet.props('show')).toBe(true)
+    await pick()
+    await vi.waitFor(() => expect(useStores().user.userInfo?.MemberId).toBe(10006))
+    w.unmount()
+  })
+
   it('keeps the other parts when the wallet reads fail', async () => {
     await signIn(10001)
     await t.control('fault', { path: 'api/MemberData/GetAccountRechargeBalance', times: 5 })
