@@ -33,14 +33,6 @@ function statusTabs(ctx: HandlerContext) {
 /** Status code of after-sales in progress in the member hub's counters. */
 const AFTER_SALES_TAB = 2020601
 
-/** Weight-difference orders awaiting payment: completed orders of the member with an amount still to pay. */
-function fillOrderCount(ctx: HandlerContext) {
-  const member = requireMember(ctx)
-  return orderBook(ctx.state)
-    .ofMember(member.MemberId)
-    .filter((o) => Number(o.record.isPendingAmount) === 2).length
-}
-
 /** A keyword matches the receiver's phone, a goods name or the order's (or a line's) serial. */
 function matches(order: BookOrder, keyword: string): boolean {
   const r = order.record
@@ -172,7 +164,6 @@ function changeDeliveryDate(ctx: HandlerContext) {
 
 export function register(r: Routes): void {
   r.main('CommonOrder/GetOrderStatueData', statusTabs)
-  r.main('CommonOrder/GetMemberProductPayInfoByMemberCount', fillOrderCount)
   r.main('CommonOrder/GetMemberOrderListSheQu', orderList)
   r.main('CommonOrder/ApplyCancelOrder', cancelOrder)
   r.main('CommonOrder/OrderConfirmReceipt', confirmReceipt)

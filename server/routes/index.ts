@@ -8,6 +8,7 @@ import { register as coupons } from './coupons'
 import { register as delivery } from './delivery'
 import { register as document } from './document'
 import { register as files } from './files'
+import { register as fills } from './fills'
 import { register as goodsServices } from './GoodsServices'
 import { register as goodsServicesExtend } from './goodsServicesExtend'
 import { register as home } from './home'
@@ -34,6 +35,7 @@ export function registerAll(r: Routes): void {
   orderExtend(r)
   coupons(r)
   payments(r)
+  fills(r)
   paymentSettle(r)
   recommend(r)
   home(r)

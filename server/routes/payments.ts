@@ -5,6 +5,7 @@ import type { Hono } from 'hono'
 import { Refusal } from '../envelope'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
 import { round2, type Member, type StandInState } from '../state'
+import { amountDue, FILL_ORDER, FILL_STATUS, fillBook } from '../fills'
 import { MERGED_ORDER, orderBook, orderView } from '../orders'
 import { Movement, moveBalance, toFen, wallet } from '../wallets'
 import { PAY_LATER, tierOf } from './MemberData'
@@ -59,7 +60,11 @@ export function payOrders(state: StandInState): readonly PayOrder[] {
 export function findPayOrder(state: StandInState, ref: { serialId?: unknown; orderId?: unknown }): PayOrder | undefined {
   const serial = ref.serialId === undefined || ref.serialId === null ? '' : String(ref.serialId)
   const id = toNumber(ref.orderId, NaN)
-  return ledger(state).orders.find((o) => (serial ? o.OrderSerialId === serial : o.OrderId === id)) ?? bookPayOrder(state, serial, id)
+  return (
+    ledger(state).orders.find((o) => (serial ? o.OrderSerialId === serial : o.OrderId === id)) ??
+    bookPayOrder(state, serial, id) ??
+    fillPayOrder(state, serial, id)
+  )
 }
 
 /**
@@ -85,6 +90,22 @@ function bookPayOrder(state: StandInState, serial: string, id: number): PayOrder
   return order
 }
 
+/** A weight-difference record not yet in the ledger; a paid one comes in paid, so it is not paid twice. */
+function fillPayOrder(state: StandInState, serial: string, id: number): PayOrder | undefined {
+  const entry = fillBook(state).find({ serial, id: Number.isFinite(id) ? id : 0 })
+  if (!entry || entry.payStatus === FILL_STATUS.CANCELLED) return undefined
+  const order: PayOrder = {
+    OrderId: entry.id,
+    OrderType: FILL_ORDER,
+    OrderSerialId: entry.orderNumber,
+    PayMoney: amountDue(entry),
+    memberId: entry.memberId,
+    paid: entry.payStatus === FILL_STATUS.PAID,
+  }
+  ledger(state).orders.push(order)
+  return order
+}
+
 const CHANNEL_TEXT: Readonly<Record<number, string>> = {
   [PAY.ALIPAY_H5]: '支付宝支付',
   [PAY.ALIPAY_APP]: '支付宝支付',
@@ -94,15 +115,21 @@ const CHANNEL_TEXT: Readonly<Record<number, string>> = {
 
 /**
  * What the payment service's notice does: the order is paid (in the order book too, under its serial or
- * its merged payment's number), and a recharge goes onto the balance.
+ * its merged payment's number; a weight-difference record with its order's pending amount), and a
+ * recharge goes onto the balance.
  */
 export function settlePayOrder(state: StandInState, order: PayOrder, channel?: string): void {
   if (order.paid) return
   order.paid = true
+  const text = channel ?? CHANNEL_TEXT[order.PayTradeTypeID ?? 0] ?? '微信支付'
+  if (order.OrderType === FILL_ORDER) {
+    const entry = fillBook(state).find({ serial: order.OrderSerialId })
+    if (entry) fillBook(state).pay(entry, text)
+    return
+  }
   if (order.OrderType !== RECHARGE_ORDER) {
     const book = orderBook(state)
     const single = book.bySerial(order.OrderSerialId)
-    const text = channel ?? CHANNEL_TEXT[order.PayTradeTypeID ?? 0] ?? '微信支付'
     for (const o of single ? [single] : book.byMergeNo(order.OrderSerialId)) book.markPaid(o, text)
     return
   }

@@ -1,6 +1,7 @@
 import { ApiBase, Request, type PageReply, type ParentReply, type RequestBody } from '@/utils/request'
 import type { CartLine, CartReply } from './types/cart'
 import type { CouponItem } from './types/coupon'
+import type { FillPayInfo } from './types/fill'
 import type { WarehouseInfo } from './types/order'
 import type { CreatedOrder, DocumentType, OrderPreview, RecomputeReply } from './types/submit-order'
 
@@ -18,7 +19,7 @@ export const getWareHouseInfoRequests = (warehouseId?: Id) =>
   Request.POST<WarehouseInfo>(base() + 'GetWareHouseInfoRequests', {
     data: warehouseId ? { searchHouseId: warehouseId } : {},
   })
-export const getPayOrderInfo = (data: RequestBody) => Request.POST<Record<string, unknown>>(base() + 'GetPayOrderInfo', { data })
+export const getPayOrderInfo = (data: RequestBody) => Request.POST<FillPayInfo>(base() + 'GetPayOrderInfo', { data })
 export const getAndAddGoodsShoppingCart = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'GetAndAddGoodsShoppingCart', { data })
 export const queryCouponByMemberId = (data: RequestBody) => Request.POST<CouponReply>(base() + 'QueryCouponByMemberId', { data })
 export const queryCouponData = (data: RequestBody) => Request.POST<CouponReply>(base() + 'QueryCouponData', { data })
