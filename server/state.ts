@@ -255,6 +255,11 @@ function seed() {
 export const BENCH_KEYWORD = '量贩'
 const BENCH_FIRST_ID = 100000
 
+/** Whether the benchmark control added this goods. */
+export function isBenchGoods(goodsId: number): boolean {
+  return goodsId >= BENCH_FIRST_ID
+}
+
 export const SESSION_TTL_MS = 7 * 24 * 3600 * 1000
 export const SMS_TTL_MS = 5 * 60 * 1000
 export const SMS_MAX_FAILURES = 5
@@ -319,7 +324,7 @@ export class StandInState {
    * names all hold BENCH_KEYWORD, every one also in the seckill campaign. Gone again on reset.
    */
   growCatalogue(count: number): number {
-    const seedGoods = this.goods.filter((g) => g.goodsId < BENCH_FIRST_ID)
+    const seedGoods = this.goods.filter((g) => !isBenchGoods(g.goodsId))
     const seckill = this.lists.campaigns.find((c) => c.type === 1)
     for (let i = 0; i < count; i++) {
       const base = seedGoods[i % seedGoods.length]
