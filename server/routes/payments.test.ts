@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../app'
 import { TEST_SALT, testStandIn, type TestStandIn } from '../testing'
+import { orderBook } from '../orders'
 import { payOrders } from './payments'
 
 const RECHARGE = 'api/MemberData/CreateRechargeStandService'
@@ -123,14 +124,14 @@ describe('paying an unpaid order of the order book', () => {
     const s = testStandIn()
     const auth = await s.signIn(10001)
     const waiting = (await s.call('api/CommonOrder/GetMergeOrderListWaitPay', { OrderId: 0, OrderSerialId: 'P260001', OrderType: 30702, IsTeamLeaderApply: 0, IsPostal: true }, auth)).Body
-    expect(waiting).toMatchObject({ payStatue: 0, listDateOrder: [{ listGoods: [{ orderCount: 2 }] }] })
+    expect(waiting).toMatchObject({ payStatue: 20202, listDateOrder: [{ listGoods: [{ orderCount: 2 }] }] })
     const body = { OrderSerialId: 'P260001', OrderId: 0, OrderType: 30702, PayChannel: 30805, PayTradeTypeID: 30901 }
     expect(await s.call('api/MemberData/PayRechargeStandService', { ...body, payMoney: waiting.payMoney + 1 }, auth)).toMatchObject({ ResultCode: 0, ResultMsg: '支付金额与订单金额不符' })
     const before = (await s.call(BALANCE, {}, auth)).Body.accountBalance
     expect(await s.call('api/MemberData/PayRechargeStandService', { ...body, payMoney: waiting.payMoney }, auth)).toMatchObject({ ResultCode: 1 })
     expect((await s.call(BALANCE, {}, auth)).Body.accountBalance).toBe(Math.round((before - waiting.payMoney) * 100) / 100)
     expect(await s.call('api/MemberData/PayRechargeStandService', { ...body, payMoney: waiting.payMoney }, auth)).toMatchObject({ ResultCode: 0 })
-    expect((await s.call('api/CommonOrder/GetMergeOrderListWaitPay', { OrderSerialId: 'P260001' }, auth)).Body.payStatue).toBe(1)
+    expect((await s.call('api/CommonOrder/GetMergeOrderListWaitPay', { OrderSerialId: 'P260001' }, auth)).Body.payStatue).toBe(20203)
   })
 
   it.each([
@@ -151,5 +152,62 @@ describe('paying an unpaid order of the order book', () => {
     const s = testStandIn()
     const auth = await s.signIn(10005)
     expect(await s.call('api/CommonOrder/GetMergeOrderListWaitPay', { OrderSerialId: 'P260001' }, auth)).toMatchObject({ ResultCode: 0, ResultMsg: '订单不存在' })
+  })
+})
+
+describe('paying for another inside the mini program', () => {
+  const WAIT = 'api/CommonOrder/GetMergeOrderListWaitPay'
+  async function orderOf10001() {
+    const s = testStandIn()
+    const owner = await s.signIn(10001)
+    const { ParentOrderId } = orderBook(s.state).bySerial('P260001')!.record
+    const payer = await s.signIn(10005)
+    const keys = { OrderId: ParentOrderId, OrderSerialId: 'P260001', OrderType: 30702 }
+    return { s, owner, payer, keys }
+  }
+
+  it('opens and signs the order for a member holding both keys, pays it once, and the orderer sees it paid', async () => {
+    const { s, owner, payer, keys } = await orderOf10001()
+    const waiting = (await s.call(WAIT, { ...keys, IsTeamLeaderApply: 0, IsPostal: true }, payer)).Body
+    expect(waiting).toMatchObject({ payStatue: 20202, postalInfo: { pickUpName: expect.any(String) } })
+    const sign = { ...keys, PayChannel: 30807, PayTradeTypeID: 30907 }
+    expect(await s.call(SIGN, sign, payer)).toMatchObject({ ResultCode: 1 })
+    expect((await notice(s, { orderSerialId: 'P260001', outcome: 'success' })).body).toMatchObject({ paid: true })
+    expect(await s.call(SIGN, sign, payer)).toMatchObject({ ResultCode: 0, ResultMsg: '订单已支付，请勿重复支付' })
+    expect((await s.call(WAIT, keys, owner)).Body.payStatue).toBe(20203)
+  })
+
+  it.each([
+    ['the serial alone', { OrderId: 0 }, 30907],
+    ['the id alone', { OrderSerialId: '' }, 30907],
+    ['an app payment', {}, 30905],
+  ])('refuses another member with %s', async (_case, change, payType) => {
+    const { s, payer, keys } = await orderOf10001()
+    expect(await s.call(SIGN, { ...keys, ...change, PayChannel: 30807, PayTradeTypeID: payType }, payer)).toMatchObject({ ResultCode: 0, ResultMsg: '订单不存在' })
+    if (payType === 30907) expect(await s.call(WAIT, { ...keys, ...change }, payer)).toMatchObject({ ResultCode: 0, ResultMsg: '订单不存在' })
+  })
+
+  it("never signs another member's recharge", async () => {
+    const s = testStandIn()
+    const payer = await s.signIn(10005)
+    const reply = await s.call(SIGN, { OrderId: 800001, OrderSerialId: 'CZ800001', OrderType: 30701, PayChannel: 30807, PayTradeTypeID: 30907 }, payer)
+    expect(reply).toMatchObject({ ResultCode: 0, ResultMsg: '订单不存在' })
+  })
+
+  it('shows a cancelled order as 20201', async () => {
+    const s = testStandIn()
+    const owner = await s.signIn(10001)
+    expect((await s.call(WAIT, { OrderSerialId: 'P260012' }, owner)).Body.payStatue).toBe(20201)
+  })
+})
+
+describe('seeded recharge order', () => {
+  it('is signed inside the mini program and its notice raises the balance once', async () => {
+    const { s, auth, balance } = await member(10001)
+    const before = await balance()
+    expect(await s.call(SIGN, { OrderId: 800001, OrderSerialId: 'CZ800001', OrderType: 30701, PayChannel: 30807, PayTradeTypeID: 30907 }, auth)).toMatchObject({ ResultCode: 1 })
+    await notice(s, { orderSerialId: 'CZ800001', outcome: 'success' })
+    await notice(s, { orderSerialId: 'CZ800001', outcome: 'success' })
+    expect(await balance()).toBe(before + 100)
   })
 })

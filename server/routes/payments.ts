@@ -6,8 +6,10 @@ import { Refusal } from '../envelope'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
 import { round2, type Member, type StandInState } from '../state'
 import { amountDue, FILL_ORDER, FILL_STATUS, fillBook } from '../fills'
-import { MERGED_ORDER, orderBook, orderView } from '../orders'
+import { MERGED_ORDER, ORDER_STATUS, orderBook, orderView } from '../orders'
 import { Movement, moveBalance, toFen, wallet } from '../wallets'
+import type { OrderPostalInfo } from '../../src/api/types/order'
+import payOrderSeed from '../seed/pay-orders.json'
 import { PAY_LATER, tierOf } from './MemberData'
 
 export const RECHARGE_ORDER = 30701
@@ -39,7 +41,10 @@ const ledgers = new WeakMap<Map<number, Member>, Ledger>()
 
 function ledger(state: StandInState): Ledger {
   let l = ledgers.get(state.members)
-  if (!l) ledgers.set(state.members, (l = { orders: [], nextId: 900001 }))
+  if (!l) {
+    const seeded = payOrderSeed.recharges.map((r): PayOrder => ({ ...r, OrderType: RECHARGE_ORDER, paid: false }))
+    ledgers.set(state.members, (l = { orders: seeded, nextId: 900001 }))
+  }
   return l
 }
 
@@ -158,13 +163,33 @@ function rechargeOrder(ctx: HandlerContext) {
 
 const nonce = () => randomBytes(16).toString('hex')
 
+/** The parents of the book order (or merged payment) that a serial names. */
+function bookParents(state: StandInState, serial: string) {
+  const book = orderBook(state)
+  const single = serial ? book.bySerial(serial) : undefined
+  return single ? [single] : serial ? book.byMergeNo(serial) : []
+}
+
+/**
+ * The proxy payer of a shared card holds both keys of the order: its serial (or merged payment's number)
+ * and its id (one parent's id for a merged payment). Either key alone names no one else's order.
+ */
+function holdsKeys(state: StandInState, order: PayOrder, body: Record<string, unknown>): boolean {
+  const serial = String(body.OrderSerialId ?? '')
+  const id = toNumber(body.OrderId, NaN)
+  if (!serial || serial !== order.OrderSerialId) return false
+  return id === order.OrderId || bookParents(state, serial).some((o) => o.record.ParentOrderId === id)
+}
+
 function signPayment(ctx: HandlerContext) {
   const member = requireMember(ctx)
   const order = findPayOrder(ctx.state, { serialId: ctx.body.OrderSerialId || undefined, orderId: ctx.body.OrderId })
-  if (!order || order.memberId !== member.MemberId) throw new Refusal('订单不存在')
-  if (order.paid) throw new Refusal('订单已支付，请勿重复支付')
   const payType = toNumber(ctx.body.PayTradeTypeID)
   const channel = toNumber(ctx.body.PayChannel)
+  // inside the mini program anyone signed in may pay an order for its orderer, never a recharge
+  const proxy = payType === PAY.WECHATPAY && order !== undefined && order.OrderType !== RECHARGE_ORDER && holdsKeys(ctx.state, order, ctx.body)
+  if (!order || (order.memberId !== member.MemberId && !proxy)) throw new Refusal('订单不存在')
+  if (order.paid) throw new Refusal('订单已支付，请勿重复支付')
   const prepayId = `wx${order.OrderSerialId}${nonce().slice(0, 8)}`
   const timeStamp = String(Math.floor(ctx.state.now() / 1000))
   order.PayTradeTypeID = payType
@@ -231,6 +256,19 @@ function payFromBalance(ctx: HandlerContext) {
 
 const sumOf = (list: number[]) => round2(list.reduce((n, v) => n + v, 0))
 
+/** The orderer's shop as the proxy payer sees it. */
+function shopOf(p: OrderPostalInfo | undefined) {
+  if (!p) return undefined
+  return { pickUpName: p.PickUpName, pickUserName: p.Name, pickUserPhone: p.Phone, address: p.ProName + p.CityName + p.CountyName + p.Address }
+}
+
+/** 20202 while every parent is unpaid, 20201 once one is cancelled, else paid (20203). */
+function payStatue(statuses: number[]): number {
+  if (statuses.every((st) => st === ORDER_STATUS.UNPAY)) return ORDER_STATUS.UNPAY
+  if (statuses.some((st) => st === ORDER_STATUS.CANCEL)) return ORDER_STATUS.CANCEL
+  return ORDER_STATUS.PAYED
+}
+
 /** An unpaid order, or the parents of a merged payment, as the payment page shows them: one package each. */
 function waitPay(ctx: HandlerContext) {
   const member = requireMember(ctx)
@@ -238,7 +276,10 @@ function waitPay(ctx: HandlerContext) {
   const serial = String(ctx.body.OrderSerialId ?? '')
   const single = (serial && book.bySerial(serial)) || book.byId(toNumber(ctx.body.OrderId))
   const parents = single && (!serial || single.record.SerialId === serial) ? [single] : book.byMergeNo(serial)
-  if (!parents.length || parents.some((o) => o.memberId !== member.MemberId)) throw new Refusal('订单不存在')
+  // the proxy payer opens the order with both its keys
+  const id = toNumber(ctx.body.OrderId, NaN)
+  const proxy = serial !== '' && parents.some((o) => o.record.ParentOrderId === id)
+  if (!parents.length || (parents.some((o) => o.memberId !== member.MemberId) && !proxy)) throw new Refusal('订单不存在')
   const views = parents.map((o) => orderView(ctx.state, o, ctx.origin))
   const packages = views.map((r) => ({
     payMoney: r.totalPayMoney,
@@ -267,8 +308,8 @@ function waitPay(ctx: HandlerContext) {
     serviceCharge: sumOf(packages.map((p) => p.serviceCharge)),
     basketMoney: sumOf(packages.map((p) => p.basketMoney)),
     voucherMoney: sumOf(packages.map((p) => p.voucherMoney)),
-    payStatue: views.every((r) => r.IsPay === 1) ? 1 : 0,
-    postalInfo: views[0].UserPostalInfo,
+    payStatue: payStatue(parents.map((o) => o.record.Status)),
+    postalInfo: shopOf(views[0].UserPostalInfo),
     listDateOrder: packages,
   }
 }

@@ -46,6 +46,8 @@ export interface SimulatorSettings {
   payment: PayOutcome
   /** The member comes back from the mini program (false: the member never returns). */
   miniProgramReturns: boolean
+  /** The mini program was opened by the app, so its button " 返回商家 " may reopen it. */
+  openedFromApp: boolean
   /** Answer to subscription-message requests. */
   subscribe: 'accept' | 'reject'
   /** Text of the scanned QR code, or null when the member cancels the scanner. */
@@ -86,6 +88,7 @@ export function defaultSettings(): SimulatorSettings {
     phoneNumber: '13800000000',
     payment: 'success',
     miniProgramReturns: true,
+    openedFromApp: true,
     subscribe: 'accept',
     scanResult: 'SIM-REPORT-0001',
     // A point in a city the stand-in server serves.

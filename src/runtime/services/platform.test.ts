@@ -5,6 +5,7 @@ import { aliPay } from './alipay'
 import { appleLogin } from './apple'
 import { isServiceError } from './errors'
 import { failure } from './failure.fixture'
+import { getMiniProgramPayment, returnToApp } from './mini-program'
 import { getOAuthProviders, getShareProviders } from './providers'
 import {
   isWeChatInstalled,
@@ -38,6 +39,7 @@ const platformCalls: Array<[string, () => Promise<unknown>]> = [
   ['mini-program launch', () => launchMiniProgram({ id: 'gh_1', path: '/pages/x?from=app' })],
   ['customer-service chat', () => openCustomerServiceChat({ corpId: 'c', url: 'u' })],
   ['subscription request', () => requestSubscribeMessage(['t1'])],
+  ['return to the app', () => returnToApp('{}')],
 ]
 
 afterEach(() => {
@@ -54,6 +56,7 @@ describe('in a plain browser the platform services are absent', () => {
     expect(await getShareProviders()).toEqual([])
     expect(await getOAuthProviders()).toEqual([])
     expect((await requestPhoneNumber()).code).toBeUndefined()
+    expect(getMiniProgramPayment()).toBeNull()
   })
 
   it.each(platformCalls)('%s fails as unavailable', async (_name, call) => {
@@ -74,7 +77,7 @@ describe('simulated WeChat', () => {
     simulator.configure({ wechatInstalled: false })
     expect(await isWeChatInstalled()).toBe(false)
     expect(await getShareProviders()).toEqual([])
-    for (const [, call] of platformCalls.filter(([n]) => !/Alipay|Apple/.test(n))) {
+    for (const [, call] of platformCalls.filter(([n]) => !/Alipay|Apple|return to the app/.test(n))) {
       expect(isServiceError(await failure(call), 'unavailable')).toBe(true)
     }
   })
@@ -109,6 +112,38 @@ describe('simulated app payments follow the scripted outcome', () => {
       simulator.configure({ payment: outcome })
       expect(isServiceError(await failure(pay), outcome)).toBe(true)
     }
+  })
+})
+
+describe('simulated mini program', () => {
+  const STANDARD = { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=1', signType: 'RSA', paySign: 's' }
+  const COMMON = { mode: 'retail_pay_goods' as const, package: 'p', paySign: 's', signature: 'g' }
+  afterEach(() => resetAppRuntime())
+
+  it('pays by the scripted outcome in both payments and refuses a sign that lacks a field', async () => {
+    const mini = getMiniProgramPayment()!
+    await expect(mini.requestPayment(STANDARD)).resolves.toBeUndefined()
+    await expect(mini.requestCommonPayment(COMMON)).resolves.toBeUndefined()
+    simulator.configure({ payment: 'cancel' })
+    expect(isServiceError(await failure(() => mini.requestPayment(STANDARD)), 'cancel')).toBe(true)
+    simulator.configure({ payment: 'success' })
+    expect(isServiceError(await failure(() => mini.requestCommonPayment({ ...COMMON, signature: '' })), 'fail')).toBe(true)
+    expect(simulator.callsOf('miniProgram.pay').map((c) => (c as { mode: string; outcome: string }).mode)).toEqual(['standard', 'retail_pay_goods', 'standard'])
+  })
+
+  it('" 返回商家 " reopens the app with the parameter, or is refused when the app did not open the mini program', async () => {
+    const show = vi.fn(() => getLaunchArguments())
+    onAppShow(show)
+    await returnToApp('{"wechatPayBack":true,"balancePay":false}')
+    expect(show).toHaveReturnedWith('{"wechatPayBack":true,"balancePay":false}')
+    simulator.configure({ openedFromApp: false })
+    const err = await failure(() => returnToApp('{"wechatPayBack":true,"balancePay":true}'))
+    expect(isServiceError(err, 'fail') && err.errMsg).toBe('launchApp:fail invalid scene')
+    expect(show).toHaveBeenCalledTimes(1)
+    expect(simulator.callsOf('miniProgram.launchApp')).toEqual([
+      { parameter: '{"wechatPayBack":true,"balancePay":false}', refused: false },
+      { parameter: '{"wechatPayBack":true,"balancePay":true}', refused: true },
+    ])
   })
 })
 
