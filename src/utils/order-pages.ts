@@ -56,3 +56,13 @@ export function routeWithQuery(route: string, keys: readonly string[], values: R
   const query = keys.map((k) => k + '=' + encodeURIComponent(String(values[k] ?? ''))).join('&')
   return '/' + route.replace(/^\//, '') + (query ? '?' + query : '')
 }
+
+/** Query values arrive as they stand in the URL; pages read and pass them on decoded. */
+export function decoded(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  try {
+    return decodeURIComponent(String(value))
+  } catch {
+    return String(value)
+  }
+}

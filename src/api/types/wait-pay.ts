@@ -23,6 +23,14 @@ export interface WaitPayPackage {
   [key: string]: unknown
 }
 
+/** The orderer's shop, as the proxy payer sees it. */
+export interface WaitPayShop {
+  pickUpName?: string
+  pickUserName?: string
+  pickUserPhone?: string
+  address?: string
+}
+
 export interface WaitPayOrder {
   payMoney: number
   goodsTotalPrice: number
@@ -32,5 +40,8 @@ export interface WaitPayOrder {
   basketMoney: number
   voucherMoney: number
   listDateOrder: WaitPayPackage[]
+  postalInfo?: WaitPayShop
+  /** 20202 not yet paid; 20201 expired or cancelled; any other value paid. */
+  payStatue?: number
   [key: string]: unknown
 }

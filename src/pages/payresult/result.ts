@@ -32,12 +32,4 @@ export function retryUrl(query: { orderIds?: unknown; serailid?: unknown; orderT
   return routeWithQuery(OrderPage.PAYMENT, PAYMENT_QUERY, { orderid: query.orderIds, serailid: query.serailid, ordertype: query.orderType })
 }
 
-/** Query values arrive as they stand in the URL; the page passes them on decoded. */
-export function decoded(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  try {
-    return decodeURIComponent(String(value))
-  } catch {
-    return String(value)
-  }
-}
+export { decoded } from '@/utils/order-pages'
