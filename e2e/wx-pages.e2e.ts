@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Simulator } from '@/runtime/simulator'
-import { gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage } from './phone'
+import { signInAs, standInControl, topPage, usePhone, waitForPage } from './phone'
 
 const APP_RESULT = 'pages/apppayresult/apppayresult'
 const ANOTHER_PAY = 'pages/package-order/another-pay/another-pay?pserialid=P260001&porderid=880001&ordertype=30702'
