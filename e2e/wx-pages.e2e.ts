@@ -63,4 +63,15 @@ describe('mini program pages', () => {
     await tap('返回商家')
     await expect.poll(handedBack).toEqual([{ wechatPayBack: true, balancePay: true }])
   })
+
+  it('appfillpay pays a weight-difference record', async () => {
+    const paid = async () => (await standInControl('pay-notice', { orderSerialId: 'BZ770006', outcome: 'cancel' })).paid as boolean
+    expect(await paid()).toBe(false)
+    await signInAs(page, 10001, 'pages/appfillpay/appfillpay?pserialid=BZ770006&porderid=770006&from=app')
+    await expect.poll(() => topPage(page).textContent()).toContain('称重补差')
+    await tap('确认支付')
+    await waitForPage(page, APP_RESULT)
+    await expect.poll(() => topPage(page).textContent()).toContain('支付成功')
+    expect(await paid()).toBe(true)
+  })
 })
