@@ -135,17 +135,17 @@ describe('paying an unpaid order of the order book', () => {
   })
 
   it.each([
-    [10005, 'payMoney', 1],
-    [10005, 'PayMoney', 1],
-    [10001, 'payMoney', 0],
-  ])('pays later on account for %s with the amount as %s: ResultCode %s', async (id, field, code) => {
+    [10005, 'payMoney', 1, 20203],
+    [10005, 'PayMoney', 1, 20203],
+    [10001, 'payMoney', 0, 20202],
+  ])('pays later on account for %s with the amount as %s: ResultCode %s', async (id, field, code, status) => {
     const s = testStandIn()
     const auth = await s.signIn(id)
     const serial = id === 10005 ? 'P260101' : 'P260001'
     const due = (await s.call('api/CommonOrder/GetMergeOrderListWaitPay', { OrderSerialId: serial }, auth)).Body.payMoney
     const body = { OrderSerialId: serial, OrderId: 0, OrderType: 30702, [field]: due }
     expect(await s.call('api/MemberData/MemberApplyOrderHjPay', body, auth)).toMatchObject({ ResultCode: code })
-    expect((await s.call('api/CommonOrder/GetMergeOrderListWaitPay', { OrderSerialId: serial }, auth)).Body.payStatue).toBe(code)
+    expect((await s.call('api/CommonOrder/GetMergeOrderListWaitPay', { OrderSerialId: serial }, auth)).Body.payStatue).toBe(status)
   })
 
   it("refuses another member's order", async () => {

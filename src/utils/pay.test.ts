@@ -298,13 +298,14 @@ describe('createPayOrder', () => {
     ['the fallback for a success without an order, not its success message', 1, 'ok', '充值操作失败~'],
   ])('a refused recharge order shows %s, gives (false, true) and frees the guard', async (_case, code, message, toast) => {
     standIn.faults.arm({ path: 'api/MemberData/CreateRechargeStandService', code, message })
+    const orders = payOrders(standIn.state).length
     const callback = vi.fn()
     Pay.createPayOrder({ money: 10, payType: PayType.WECHATPAY_APP }, callback)
     await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(false, true))
     expect(rt.toasts.map((t) => t.title)).toContain(toast)
     expect(Pay.paySubmiting).toBe(false)
     expect(signings()).toEqual([])
-    expect(payOrders(standIn.state)).toEqual([])
+    expect(payOrders(standIn.state)).toHaveLength(orders)
   })
 })
 
