@@ -19,6 +19,7 @@ import { Routes, toNumber, type Body } from './registry'
 import { registerAll } from './routes'
 import { hubMenu } from './routes/CommonData'
 import { mountDeliveryControls } from './routes/delivery'
+import { mountWishControls } from './routes/goods-needs'
 import { mountPaymentControls } from './routes/payments'
 import { pickupPointsOf } from './routes/WeiXinMemberLogin'
 import { requestSign } from './sign'
@@ -233,6 +234,8 @@ export function createStandIn(opts: StandInOptions): StandIn {
     if (kind === 'menu') return hubMenu.find((e) => e.SPCId === id)?.SPCTitle
     // arrival photos of the seeded deliveries
     if (kind === 'delivery') return `到货照片${id}`
+    // pictures of the seeded goods requests and the wish list's example pictures
+    if (kind === 'wish') return `新品照片${id}`
     return undefined
   }
 
@@ -308,5 +311,6 @@ function mountControls(app: Hono, state: StandInState, faults: Faults, reset: ()
   mountPaymentControls(ctl, state)
   mountOrderControls(ctl, state)
   mountDeliveryControls(ctl, state)
+  mountWishControls(ctl, state)
   app.route('/__control', ctl)
 }

@@ -159,6 +159,8 @@ export interface SubAccount {
   remarks: string
   shopIdList: number[]
   boundMemberId: number
+  /** Salted hash of the sub-account's password; never sent back. */
+  passwordHash?: string
 }
 
 export interface CartEntry {

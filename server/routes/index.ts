@@ -11,6 +11,7 @@ import { register as files } from './files'
 import { register as fills } from './fills'
 import { register as goodsServices } from './GoodsServices'
 import { register as goodsServicesExtend } from './goodsServicesExtend'
+import { register as goodsNeeds } from './goods-needs'
 import { register as home } from './home'
 import { register as memberData } from './MemberData'
 import { register as orderExtend } from './OrderExtend'
@@ -21,6 +22,7 @@ import { register as shopInvoiceInfo } from './shopInvoiceInfo'
 import { register as statistics } from './statistics'
 import { register as subscribe } from './SubscribeContrloller'
 import { register as uploads } from './uploads'
+import { register as userApi } from './UserApi'
 import { register as weiXinMemberLogin } from './WeiXinMemberLogin'
 import { register as weiXinService } from './WeiXinService'
 
@@ -29,6 +31,7 @@ export function registerAll(r: Routes): void {
   commonData(r)
   goodsServices(r)
   goodsServicesExtend(r)
+  goodsNeeds(r)
   memberData(r)
   commonOrder(r)
   afterSales(r)
@@ -47,5 +50,6 @@ export function registerAll(r: Routes): void {
   statistics(r)
   subscribe(r)
   uploads(r)
+  userApi(r)
   weiXinService(r)
 }
