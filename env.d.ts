@@ -24,6 +24,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARED_INFO_LIST_URL: string
   readonly VITE_BIND_PAGE_LOGO_URL: string
   readonly VITE_REPORT_SELLER_NAME: string
+  readonly VITE_WISH_TITLE_IMAGES: string
+  readonly VITE_WISH_EXAMPLE_IMAGES: string
 }
 
 interface ImportMeta {

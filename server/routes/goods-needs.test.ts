@@ -48,7 +48,7 @@ describe('goods requests', () => {
     expect((await page(1)).List[0]).toMatchObject({ id: newest.id, verifyStatue: 1 })
   })
 
-  it.each([
+  it.each<[string, { goodsName: string; monthQuantity: string; count?: number; foreign?: boolean }, string]>([
     ['a blank name', { goodsName: ' ', monthQuantity: '3' }, '请填写商品名称'],
     ['a blank monthly quantity', { goodsName: '芒果', monthQuantity: '' }, '请填写月需求量'],
     ['two pictures', { goodsName: '芒果', monthQuantity: '3', count: 2 }, '请上传3张商品照片'],

@@ -1,4 +1,5 @@
 import { ApiBase, Request, type ParentReply, type RequestBody } from '@/utils/request'
+import type { ShopOption } from './types/account'
 import type { BoundAccount, MemberInfo, OpenCity, PickupPoint, SalesConsultant } from './types/member'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/WeiXinMemberLogin/'
@@ -22,3 +23,4 @@ export const registerShopAddress = (data: RequestBody): Promise<ParentReply> => 
 export const getOpenCity = () => Request.POST<OpenCity[]>(base() + 'GetOpenCity', { data: {} })
 export const getAddressIsOpenByCoor = (data: { lat: number; lon: number }) =>
   Request.POST<{ HouseId?: number }>(base() + 'GetAddressIsOpenByCoor', { data })
+export const getListShopByMemberId = () => Request.POST<ShopOption[]>(base() + 'GetListShopByMemberId', { data: {} })

@@ -1,4 +1,5 @@
 import { ApiBase, Request, type PageReply, type ParentReply, type RequestBody } from '@/utils/request'
+import type { GoodsRequest } from './types/account'
 import type { GoodsItem } from './types/goods'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/goodsServicesExtend/'
@@ -17,3 +18,8 @@ export const searchOftenHistory = (data: RequestBody) => Request.POST<PageReply<
 
 /** `Id` is non-zero while the goods is a favourite. */
 export const searchGoodsIsOftenShopping = (goodsId: Id) => Request.POST<{ Id?: number }>(base() + 'SearchGoodsIsOftenShopping', { data: { GoodsId: goodsId } })
+
+/** The member's goods requests, a page of the server's size. */
+export const searchGoodsNeedPageList = (PageIndex: number) =>
+  Request.POST<PageReply<GoodsRequest>>(base() + 'SearchGoodsNeedPageList', { data: { sourceId: 1, PageIndex } })
+export const applyGoodsNeed = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'ApplyGoodsNeed', { data })

@@ -145,6 +145,9 @@ export class AppConfig {
   static readonly bindPageLogoUrl = buildSettings.bindPageLogoUrl
   /** The operator's company, named as the seller in the traceability reports. */
   static readonly reportSellerName = buildSettings.reportSellerName
+  /** The goods-request pages' pictures: beside the list's heading, and the form's example photos. */
+  static readonly wishTitleImages = buildSettings.wishTitleImages
+  static readonly wishExampleImages = buildSettings.wishExampleImages
   /** Application id of the crash reporter on Android. */
   static readonly crashAppId = buildSettings.crashAppId
 }

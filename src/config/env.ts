@@ -43,16 +43,21 @@ export const secrets = {
   mapApiKey: env.VITE_MAP_API_KEY ?? '',
 }
 
+/** A setting of several values separated by ",". */
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+}
+
 export const buildSettings = {
   wxAppId10105: env.VITE_WX_APPID_10105 ?? '',
   wxAppId10101: env.VITE_WX_APPID_10101 ?? '',
   originalId: env.VITE_WX_ORIGINAL_ID ?? '',
   openAttentionLink10105: env.VITE_OPEN_ATTENTION_LINK_10105 ?? '',
   openAttentionLink10101: env.VITE_OPEN_ATTENTION_LINK_10101 ?? '',
-  rechargeLinkPhones: (env.VITE_RECHARGE_LINK_PHONES ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean),
+  rechargeLinkPhones: list(env.VITE_RECHARGE_LINK_PHONES),
   reviceTempId: env.VITE_REVICE_TEMP_ID ?? '',
   crashAppId: env.VITE_CRASH_APPID ?? '',
   serviceTermsUrl: env.VITE_SERVICE_TERMS_URL ?? '',
@@ -61,4 +66,6 @@ export const buildSettings = {
   sharedInfoListUrl: env.VITE_SHARED_INFO_LIST_URL ?? '',
   bindPageLogoUrl: env.VITE_BIND_PAGE_LOGO_URL ?? '',
   reportSellerName: env.VITE_REPORT_SELLER_NAME ?? '',
+  wishTitleImages: list(env.VITE_WISH_TITLE_IMAGES),
+  wishExampleImages: list(env.VITE_WISH_EXAMPLE_IMAGES),
 }

@@ -49,6 +49,23 @@ describe('paged list', () => {
     expect(s.calls).toEqual([1, 2, 3])
   })
 
+  it('with keepOnFailure a failed reload keeps rows, page and more flag; a failed very first page still ends', async () => {
+    let fail = true
+    const fetchPage = async (index: number) => (fail ? undefined : { list: [index * 10], more: index < 3 })
+    const p = usePagedList(fetchPage, { hooks: false, keepOnFailure: true })
+    await p.reload()
+    expect([p.list.value, p.morePage.value, p.state.value]).toEqual([[], false, 'error'])
+    fail = false
+    await p.reload()
+    await p.loadMore()
+    fail = true
+    await p.reload()
+    expect([p.list.value, p.pageIndex.value, p.morePage.value]).toEqual([[10, 20], 2, true])
+    fail = false
+    await p.loadMore()
+    expect(p.list.value).toEqual([10, 20, 30])
+  })
+
 })
 
 /** Steps of a scenario: `reload <filter>` (a new filter's page 1), `more` (reach-bottom), `wait <ms>`. */

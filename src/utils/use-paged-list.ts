@@ -19,6 +19,9 @@ export interface PagedListOptions {
   /** Wire pull-down refresh and reach-bottom of the page the caller sits in (default true). Tabs that get
    *  these calls from their host pass false and call `reload` and `loadMore` themselves. */
   hooks?: boolean
+  /** A failed reload leaves the rows, the page number and the more flag as they were (lists without a
+   *  filter, where the rows on show are still right); a failed very first page still ends as empty. */
+  keepOnFailure?: boolean
 }
 
 export interface PagedList<T> {
@@ -54,7 +57,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   // Each load takes a ticket; only the latest ticket's reply may touch the list.
   let ticket = 0
 
-  async function load(index: number): Promise<void> {
+  async function load(index: number, moreBefore = morePage.value): Promise<void> {
     const mine = ++ticket
     state.value = 'loading'
     let result: PageResult<T> | null | undefined
@@ -66,7 +69,9 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
     }
     if (mine !== ticket) return
     if (!result) {
-      if (index === 1) {
+      if (index === 1 && options.keepOnFailure && pageIndex.value > 0) {
+        morePage.value = moreBefore
+      } else if (index === 1) {
         // A failed first page (often under a new filter) must not leave the previous records on show.
         list.value = []
         pageIndex.value = 0
@@ -83,8 +88,9 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   }
 
   function reload(): Promise<void> {
+    const moreBefore = morePage.value
     morePage.value = true
-    return load(1)
+    return load(1, moreBefore)
   }
 
   function loadMore(): Promise<void> {
