@@ -239,6 +239,34 @@ function bindPhone(ctx: HandlerContext) {
   return null
 }
 
+/**
+ * Saves the member record the app posts whole: only the phone, the nickname and the avatar are taken from
+ * it (identity, shop and keys are the server's own); the stand-in keeps one nickname and one avatar, so
+ * the next record carries them as both `NickName`/`UpdateNickName` and `HeadImage`/`UpdateHeadImage`.
+ */
+function updateMemberInfo(ctx: HandlerContext) {
+  const member = requireMember(ctx)
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+  const phone = text(ctx.body.UserPhone)
+  const nick = text(ctx.body.UpdateNickName)
+  const head = text(ctx.body.UpdateHeadImage)
+  if (phone && phone !== member.UserPhone) {
+    if (!MOBILE.test(phone)) throw new Refusal('请输入正确的手机号')
+    if (heldByOther(ctx, member, phone)) throw new Refusal('该手机号已绑定其他账号')
+  }
+  if (head && !isWebPicture(head)) throw new Refusal('图片地址无效')
+  if (phone) member.UserPhone = phone
+  if (nick) member.NickName = nick
+  if (head) member.HeadImage = head
+  return null
+}
+
+/** Ends the session of the caller's token; without one there is nothing to end. */
+function dropLoginCache(ctx: HandlerContext) {
+  if (ctx.session) ctx.state.expire(ctx.session.authToken)
+  return null
+}
+
 export function register(r: Routes): void {
   r.main('WeiXinMemberLogin/GetMemberPhone', confirmPhone)
   r.main('WeiXinMemberLogin/GetBoundMemberInfo', (ctx) => boundAccounts(ctx, requireMember(ctx)))
@@ -258,4 +286,6 @@ export function register(r: Routes): void {
   r.main('WeiXinMemberLogin/GetMemberUserInfo', currentMember)
   r.main('WeiXinMemberLogin/GetNewMemberLogin', refreshMember)
   r.main('WeiXinMemberLogin/GetShopPickUpInfoList', pickupList)
+  r.main('WeiXinMemberLogin/UpdadteMemberInfo', updateMemberInfo)
+  r.main('WeiXinMemberLogin/DeleteMemberLoginCache', dropLoginCache)
 }
