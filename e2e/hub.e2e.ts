@@ -41,15 +41,19 @@ describe('member hub', () => {
     for (const close of await page.locator('.zk-mind__prompt-close:visible').all()) await close.click()
 
     const tier = hub.locator('.zk-mind__tier').first()
-    const amount = async (part: string) =>
-      (await tier.locator(part).count()) ? Number((await tier.locator(part).textContent())!.replace(/[^\d.]/g, '')) : 0
-    // The stand-in adds the tier's gift ("送N元") to what was paid.
-    const money = (await amount('.zk-mind__tier-money')) + (await amount('.zk-mind__tier-send'))
-    expect(money).toBeGreaterThan(0)
+    await tier.locator('.zk-mind__tier-money').waitFor()
     await tier.click()
+    // The stand-in adds the tier's gift ("送N元") to what was paid.
+    const gift = (await tier.locator('.zk-mind__tier-send').count())
+      ? Number((await tier.locator('.zk-mind__tier-send').textContent())!.replace(/[^\d.]/g, ''))
+      : 0
     await hub.getByRole('button', { name: '立即充值' }).click()
     await page.getByRole('button', { name: '微信支付' }).click()
-    await expect.poll(figures, { timeout: 10000 }).toEqual([expect.any(String), (5000 + money).toFixed(2)])
+    await expect.poll(() => page.evaluate(() => window.__pay.launches().length), { timeout: 10000 }).toBe(1)
+    const [launch] = (await page.evaluate(() => window.__pay.launches())) as Array<{ path: string }>
+    const paid = Number(/[?&]money=([\d.]+)/.exec(launch.path)?.[1])
+    expect(paid).toBe(Number((await tier.locator('.zk-mind__tier-money').textContent())!.replace(/[^\d.]/g, '')))
+    await expect.poll(figures, { timeout: 10000 }).toEqual([expect.any(String), (5000 + paid + gift).toFixed(2)])
     expect(await page.evaluate(() => window.__log.splice(0))).toContain('mini-program pays success, mark 1')
   })
 
