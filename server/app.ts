@@ -119,7 +119,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
 
   async function serve(c: Context, kind: ServerKind, endpoint: string): Promise<Response> {
     const appPath = (kind === 'main' ? 'api/' : 'shop/') + endpoint
-    const fault = faults.take(appPath)
+    const fault = faults.take(appPath, faults.matchesBody(appPath) ? await readBody(c).catch(() => ({})) : undefined)
     if (fault) {
       if (fault.delayMs) await sleep(Number(fault.delayMs))
       if (fault.drop) return dropConnection(c)
@@ -215,8 +215,11 @@ export function createStandIn(opts: StandInOptions): StandIn {
     if (kind === 'category') {
       for (const c of state.categories) {
         if (c.Value === id) return c.Name
-        const child = c.ChildNode?.find((s) => s.Value === id)
-        if (child) return child.Name
+        for (const child of c.ChildNode ?? []) {
+          if (child.Value === id) return child.Name
+          const third = child.ChildNode?.find((t) => t.Value === id)
+          if (third) return third.Name
+        }
       }
       const cuisine = state.shopTypes.find((t) => t.Value === id)?.Name
       if (cuisine) return cuisine
@@ -302,11 +305,12 @@ function mountControls(app: Hono, state: StandInState, faults: Faults, reset: ()
     if (!ticket) return c.json({ ok: false, error: 'no code sent' }, 404)
     return c.json({ phone: ticket.phone, code: ticket.code, tagCode: ticket.tagCode, phoneType: ticket.phoneType })
   })
-  // the rendering benchmark's long lists: {goods: n} adds n goods to the keyword search and the seckill list
+  // the rendering benchmark's long lists: {goods: n} adds n goods to the keyword search, the seckill and the
+  // recommendation lists; {secondLevel: id} files them all under that second-level category
   ctl.post('/catalogue', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { goods?: number }
+    const body = (await c.req.json().catch(() => ({}))) as { goods?: number; secondLevel?: number }
     const count = Math.min(Math.max(0, Math.floor(Number(body.goods) || 0)), 2000)
-    return c.json({ ok: true, goods: state.growCatalogue(count) })
+    return c.json({ ok: true, goods: state.growCatalogue(count, Math.floor(Number(body.secondLevel) || 0)) })
   })
   mountPaymentControls(ctl, state)
   mountOrderControls(ctl, state)

@@ -34,8 +34,7 @@ export function goodsItem(goods: GoodsSeed, origin: string) {
     skuPrice: goods.skuPrice.map((s) => skuItem(goods, s)),
     listActivity: goods.listActivity,
     spuId: goods.goodsId,
-    // the catalogue has two levels; no goods sits in a third-level category
-    sortThreeId: 0,
+    sortThreeId: goods.sortThreeId ?? 0,
     progress: goods.listActivity.length ? (goods.goodsId * 37) % 90 : 0,
     minPrice: prices.length ? Math.min(...prices) : 0,
     displayPrice: goods.skuPrice[0]?.marketPrice ?? 0,

@@ -87,6 +87,16 @@ describe('fault injection', () => {
     expect(json.error).toContain(word)
   })
 
+  it('meets only the calls whose body holds the armed values, and leaves the body to the handler', async () => {
+    const s = testStandIn()
+    const SEARCH = 'api/GoodsServices/GetPageListGoodsSearch'
+    await arm(s, { path: SEARCH, match: { TwoSortID: 102 }, times: 2 })
+    expect(await s.call(SEARCH, { SortID: 1, TwoSortID: 101 })).toMatchObject({ ResultCode: 1, Body: { TotalCount: 5 } })
+    expect(await s.call(SEARCH, { SortID: 1, TwoSortID: '102' })).toMatchObject({ ResultCode: 500 })
+    expect(await s.call(SEARCH, { SortID: 1, TwoSortID: 102 })).toMatchObject({ ResultCode: 500 })
+    expect(await s.call(SEARCH, { SortID: 1, TwoSortID: 102 })).toMatchObject({ ResultCode: 1 })
+  })
+
   it('reset clears armed faults', async () => {
     const s = testStandIn()
     await arm(s, { path: CONFIG, code: 500, times: 5 })

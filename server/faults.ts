@@ -21,6 +21,8 @@ export interface FaultSpec {
   payload?: unknown
   /** Answer with this HTTP status and no body (a file link that is gone: 404). */
   httpStatus?: number
+  /** Only calls whose JSON body holds these values (compared as text) meet the fault: one category's goods. */
+  match?: Record<string, unknown>
 }
 
 interface Armed extends FaultSpec {
@@ -50,10 +52,17 @@ export class Faults {
     this.armed.push({ ...spec, key: faultKey(spec.path), left: times })
   }
 
-  /** The fault for this call of the endpoint, counted off; the oldest armed fault goes first. */
-  take(path: string): FaultSpec | undefined {
+  /** Whether a fault armed for the endpoint needs the call's body to decide. */
+  matchesBody(path: string): boolean {
     const key = faultKey(path)
-    const i = this.armed.findIndex((f) => f.key === key)
+    return this.armed.some((f) => f.key === key && f.match)
+  }
+
+  /** The fault for this call of the endpoint, counted off; the oldest armed fault goes first. */
+  take(path: string, body?: Record<string, unknown>): FaultSpec | undefined {
+    const key = faultKey(path)
+    const meets = (f: Armed) => !f.match || Object.entries(f.match).every(([k, v]) => body !== undefined && String(body[k]) === String(v))
+    const i = this.armed.findIndex((f) => f.key === key && meets(f))
     if (i < 0) return undefined
     const f = this.armed[i]
     f.left -= 1

@@ -66,6 +66,8 @@ export interface GoodsSeed {
   color: string
   sortId: number
   twoSortId: number
+  /** Third-level category; 0 or missing: the goods sits in its second level only. */
+  sortThreeId?: number
   skuSpec: string
   reason: string
   isWeight: number
@@ -91,6 +93,9 @@ export interface CategorySeed {
   Value: number
   Name: string
   color?: string
+  /** 1: a theme, whose goods are not filed under it by category ids but listed in `goods` of its children. */
+  IsTheme?: number
+  goods?: number[]
   ChildNode?: CategorySeed[]
 }
 
@@ -323,11 +328,15 @@ export class StandInState {
 
   /**
    * Long lists for the rendering benchmark: `count` more goods, copies of the seed under new ids whose
-   * names all hold BENCH_KEYWORD, every one also in the seckill campaign. Gone again on reset.
+   * names all hold BENCH_KEYWORD, every one also in the seckill campaign and (when in stock) in the
+   * recommendation lists. With `secondLevel` the copies are all filed under that second-level category
+   * (third levels taken in turn), so one category's goods grow. Gone again on reset.
    */
-  growCatalogue(count: number): number {
+  growCatalogue(count: number, secondLevel = 0): number {
     const seedGoods = this.goods.filter((g) => !isBenchGoods(g.goodsId))
     const seckill = this.lists.campaigns.find((c) => c.type === 1)
+    const first = this.categories.find((c) => c.ChildNode?.some((s) => s.Value === secondLevel) && c.IsTheme !== 1)
+    const thirds = first?.ChildNode?.find((s) => s.Value === secondLevel)?.ChildNode ?? []
     for (let i = 0; i < count; i++) {
       const base = seedGoods[i % seedGoods.length]
       const goodsId = BENCH_FIRST_ID + this.goods.length
@@ -337,6 +346,7 @@ export class StandInState {
         name: `${BENCH_KEYWORD}${base.name}${i + 1}`,
         skuPrice: base.skuPrice.map((s, k) => ({ ...structuredClone(s), skuId: goodsId * 10 + k + 1 })),
       }
+      if (first) Object.assign(copy, { sortId: first.Value, twoSortId: secondLevel, sortThreeId: thirds.length ? thirds[i % thirds.length].Value : 0 })
       this.goods.push(copy)
       this.indexSkus(copy)
       seckill?.goods.push({ goodsId, progress: (i * 7) % 101 })

@@ -30,6 +30,25 @@ describe('categories', () => {
     expect(full[0].ChildNode.map((n: any) => n.Value)).toContain(103)
   })
 
+  it('nests third levels only for a tree asked three deep, and serves the theme first level as a theme', async () => {
+    const s = testStandIn()
+    const tree = async (rank?: number) => (await s.call('api/GoodsServices/GetGoodsCategory', { SortID: 3, ChannelType: 1, IsStock: 1, Rank: rank })).Body
+    const deep = await tree(3)
+    const leafy = deep[0].ChildNode.find((n: any) => n.Value === 101)
+    expect(leafy.ChildNode.map((n: any) => [n.Value, n.Rank, n.PId])).toEqual([
+      [10101, 3, 101],
+      [10102, 3, 101],
+      [10103, 3, 101],
+    ])
+    expect((await tree()).flatMap((c: any) => c.ChildNode.flatMap((n: any) => n.ChildNode))).toEqual([])
+    const theme = deep.at(-1)
+    expect(theme).toMatchObject({ Value: 9, IsTheme: 1 })
+    expect(theme.ChildNode.map((n: any) => [n.Value, n.IsTheme])).toEqual([
+      [901, 1],
+      [902, 1],
+    ])
+  })
+
   it('serves the shop types for the address form', async () => {
     const s = testStandIn()
     const types = (await s.call('api/GoodsServices/GetGoodsCategory', { SortID: 6, SoucrceID: 40702 })).Body
@@ -48,6 +67,14 @@ describe('goods search', () => {
     expect(leafy).toMatchObject({ TotalCount: 5, IsMore: true })
     const last = await search({ SortID: 1, TwoSortID: 101, PageSize: 2, PageIndex: 3 })
     expect(last).toMatchObject({ IsMore: false, List: [expect.anything()] })
+  })
+
+  it('finds a theme’s goods by its ids, and files goods under their third level', async () => {
+    const ids = async (body: Record<string, unknown>) => (await search({ PageSize: 200, PageIndex: 1, ...body })).List.map((g: any) => g.goodsId)
+    expect(await ids({ ThemeFirstId: 9, ThemeSecondId: 902 })).toEqual([1001, 1002, 1028])
+    expect((await ids({ ThemeFirstId: 9 })).sort()).toEqual([1001, 1002, 1003, 1019, 1021, 1028, 1031])
+    const fruit = (await search({ SortID: 2, TwoSortID: 201, PageSize: 200, PageIndex: 1 })).List
+    expect(Object.fromEntries(fruit.map((g: any) => [g.goodsId, g.sortThreeId]))).toEqual({ 1019: 20103, 1020: 20101, 1021: 0, 1022: 20102, 1023: 20103 })
   })
 
   it('finds goods by keyword with skus in the card shape', async () => {
@@ -126,5 +153,13 @@ describe('lists chosen by other screens', () => {
     expect(seckill.TotalCount).toBeGreaterThanOrEqual(500)
     s.reset()
     expect(s.state.goods).toHaveLength(seeded)
+  })
+
+  it('grows one second level for the benchmark, its goods spread over its third levels', async () => {
+    const s = testStandIn()
+    s.state.growCatalogue(195, 101)
+    const { List } = (await s.call('api/GoodsServices/GetPageListGoodsSearch', { SortID: 1, TwoSortID: 101, PageIndex: 1, PageSize: 200 })).Body
+    expect(List).toHaveLength(200)
+    expect(new Set(List.map((g: any) => g.sortThreeId))).toEqual(new Set([10101, 10102, 10103]))
   })
 })

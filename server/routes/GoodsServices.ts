@@ -21,9 +21,16 @@ function node(c: CategorySeed, rank: number, pid: number, origin: string, childr
     Reamrks: remarks,
     isSelect: 0,
     PId: pid,
-    IsTheme: 0,
+    IsTheme: c.IsTheme === 1 ? 1 : 0,
     ChildNode: children ?? [],
   }
+}
+
+/** The goods ids a theme first level (or one of its children) lists. */
+function themeGoods(state: StandInState, firstId: number, secondId = 0): Set<number> {
+  const theme = state.categories.find((c) => c.Value === firstId && c.IsTheme === 1)
+  const children = (theme?.ChildNode ?? []).filter((s) => !secondId || s.Value === secondId)
+  return new Set(children.flatMap((s) => s.goods ?? []))
 }
 
 /** The warehouse whose goods and prices a request sees: the body's, else the member's, else the one warehouse. */
@@ -58,13 +65,20 @@ function categories(ctx: HandlerContext) {
   if (sortId === TREE_SHOP_TYPES) return cuisineTree(ctx, pid)
   if (sortId !== TREE_GOODS) return []
   const onlyStocked = toNumber(ctx.body.IsStock) === 1
+  // third levels only for a tree asked three levels deep
+  const withThirds = toNumber(ctx.body.Rank) >= 3
   const goods = goodsOf(ctx)
+  const ids = new Set(goods.filter((g) => !onlyStocked || inStock(g)).map((g) => g.goodsId))
   const hasGoods = (first: number, second?: number) =>
-    goods.some((g) => g.sortId === first && (second === undefined || g.twoSortId === second) && (!onlyStocked || inStock(g)))
+    goods.some((g) => g.sortId === first && (second === undefined || g.twoSortId === second) && ids.has(g.goodsId))
+  const themeHasGoods = (s: CategorySeed) => (s.goods ?? []).some((id) => ids.has(id))
   const tree = ctx.state.categories
-    .filter((c) => hasGoods(c.Value))
+    .filter((c) => (c.IsTheme === 1 ? (c.ChildNode ?? []).some(themeHasGoods) : hasGoods(c.Value)))
     .map((c) => {
-      const children = (c.ChildNode ?? []).filter((s) => hasGoods(c.Value, s.Value)).map((s) => node(s, 2, c.Value, origin))
+      if (c.IsTheme === 1) return node(c, 1, 0, origin, (c.ChildNode ?? []).filter(themeHasGoods).map((s) => node(s, 2, c.Value, origin)))
+      const children = (c.ChildNode ?? [])
+        .filter((s) => hasGoods(c.Value, s.Value))
+        .map((s) => node(s, 2, c.Value, origin, withThirds ? (s.ChildNode ?? []).map((t) => node(t, 3, s.Value, origin)) : []))
       return node(c, 1, 0, origin, children)
     })
   if (pid) return tree.find((c) => c.Value === pid)?.ChildNode ?? []
@@ -106,6 +120,8 @@ function search(ctx: HandlerContext) {
   // a coupon for particular goods narrows the search to them
   const forCoupon = toNumber(b.CouponId) ? couponGoods(toNumber(b.CouponId)) : undefined
   const cuisine = cuisineId ? cuisineGoods(ctx.state, cuisineId, toNumber(b.ShopTypeSubId)) : undefined
+  const themeId = toNumber(b.ThemeFirstId)
+  const theme = themeId ? themeGoods(ctx.state, themeId, toNumber(b.ThemeSecondId)) : undefined
 
   const list = goodsOf(ctx).filter(
     (g) =>
@@ -116,7 +132,8 @@ function search(ctx: HandlerContext) {
       (!goodsIds.length || goodsIds.includes(g.goodsId)) &&
       (!brandIds.length || (g.brandId !== undefined && brandIds.includes(g.brandId))) &&
       (!forCoupon || forCoupon.includes(g.goodsId)) &&
-      (!cuisine || cuisine.has(g.goodsId)),
+      (!cuisine || cuisine.has(g.goodsId)) &&
+      (!theme || theme.has(g.goodsId)),
   )
   // goods in stock first, the catalogue's order otherwise
   const sorted = [...list].sort((a, b2) => Number(inStock(b2)) - Number(inStock(a)))
