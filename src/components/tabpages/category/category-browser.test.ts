@@ -137,11 +137,11 @@ describe('goods loading', () => {
 
 describe('tree', () => {
   it('shows the failure after a failed tree and asks again on retry', async () => {
-    let tree: CategoryNode[] | undefined
-    const t = setup(() => tree)
+    const server: { tree?: CategoryNode[] } = {}
+    const t = setup(() => server.tree)
     await t.browser.initFirstCategory()
     expect(t.browser.treeFailed.value).toBe(true)
-    tree = TREE
+    server.tree = TREE
     t.browser.retryTree()
     await flushPromises()
     expect(t.browser.treeFailed.value).toBe(false)
