@@ -5,10 +5,12 @@
 // from a tap on a line's plus to its new count on screen. Prints one line per measure and the cost per
 // card; then the real search results (rows and waterfall) and the activity list, paged at the bottom up to
 // 50 and 500 goods: the first and the last page's time from its reply to the painted cards, and the frame
-// times while scrolling the whole list. Then the first paint of the main page (scripts/paint.mjs), on a
+// times while scrolling the whole list; the category tab on the real main page with a second level of 20
+// and of 200 goods: reply to painted sections, and the frames while scrolling with the highlight following
+// (`-- category` measures only that). Then the first paint of the main page (scripts/paint.mjs), on a
 // build without the test pages and hooks. Not part of `npm test`: figures to follow, not timed tests.
 //
-//   npm run bench [-- grid|paint]   (BENCH_RUNS=3 repeats each measure and keeps the median;
+//   npm run bench [-- grid|paint|category]   (BENCH_RUNS=3 repeats each measure and keeps the median;
 //   BENCH_LISTS=waterfall, a part of the list names, measures only those lists)
 import { tsImport } from 'tsx/esm/api'
 import { chromium } from 'playwright-core'
@@ -191,6 +193,117 @@ async function measureList(browser, provided, { url, card, n, waterfall = false,
   return { cards: count, firstPageMs: pages[0] ?? NaN, lastPageMs: pages.at(-1) ?? NaN, ...scrolled }
 }
 
+const MAIN_PAGE = 'pages/index/index'
+// The second level the catalogue control grows (新鲜蔬菜 › 叶菜类, five seeded goods).
+const CATEGORY_FIRST = '新鲜蔬菜'
+const CATEGORY_OTHER = '时令水果'
+const CATEGORY_SECOND = 101
+const CATEGORY_SEEDED = 5
+
+/**
+ * The category tab on the real main page with one second level of `n` goods: from the goods reply to the
+ * painted sections (the level chosen again, so its goods are asked afresh), then the frames while
+ * scrolling its goods with the highlight following.
+ */
+async function measureCategory(browser, provided, n) {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const member = await signedInMember(provided)
+  await control(provided, 'catalogue', { goods: n - CATEGORY_SEEDED, secondLevel: CATEGORY_SECOND })
+  await context.addInitScript(
+    ({ key, value }) => {
+      localStorage.setItem(key, value)
+      localStorage.setItem('LANUCH_ADV_SHOW', 'true')
+    },
+    { key: USER_STORE_KEY, value: JSON.stringify({ userInfo: member, uploadHeaders: { PostKey: member.PostKey, Secretkey: member.Secretkey, TokenKey: member.TokenKey } }) },
+  )
+  const page = await context.newPage()
+  await page.goto(`${provided.appUrl}#/${MAIN_PAGE}?pageName=category`)
+  const tab = page.locator('.zk-category')
+  // The first goods list opens the all-categories panel; another first level, then back to the grown one.
+  await tab.locator('.zk-category__mask').waitFor({ timeout: 60000 })
+  await tab.locator('.zk-category__panel .zk-category__first', { hasText: CATEGORY_OTHER }).click()
+  await tab.locator('.zk-category__second.is-chosen', { hasText: '国产水果' }).waitFor()
+  await tab.locator('.zk-category__goods .zk-prod-row').first().waitFor()
+  const { firstMs, allMs } = await page.evaluate(
+    async ({ name, n }) => {
+      const replies = []
+      const watch = new PerformanceObserver((list) => replies.push(...list.getEntries().filter((e) => e.name.includes('GetPageListGoodsSearch'))))
+      watch.observe({ type: 'resource' })
+      const first = [...document.querySelectorAll('.zk-category__firsts .zk-category__first')].find((b) => b.textContent.includes(name))
+      first.click()
+      const started = performance.now()
+      const count = () => document.querySelectorAll('.zk-category__goods .zk-prod-row').length
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      // the first screen of cards, then the whole list (drawn in steps)
+      const until = async (k) => {
+        await new Promise((resolve) => {
+          const tick = () => (count() >= k || performance.now() - started > 20000 ? resolve() : requestAnimationFrame(tick))
+          tick()
+        })
+        await frame()
+        return performance.now()
+      }
+      const firstPainted = await until(Math.min(n, 10))
+      const allPainted = await until(n)
+      replies.push(...watch.takeRecords().filter((e) => e.name.includes('GetPageListGoodsSearch')))
+      watch.disconnect()
+      const reply = replies.at(-1)
+      return reply ? { firstMs: firstPainted - reply.responseEnd, allMs: allPainted - reply.responseEnd } : { firstMs: NaN, allMs: NaN }
+    },
+    { name: CATEGORY_FIRST, n },
+  )
+  const cards = await tab.locator('.zk-category__goods .zk-prod-row').count()
+  // past the delayed measurement of the section tops, so the highlight follows the scroll
+  await page.waitForTimeout(600)
+  const scrolled = await scrollBoxFrames(page, '.zk-category__goods')
+  const highlight = await tab.locator('.zk-category__third.is-chosen').textContent()
+  await context.close()
+  return { cards, firstMs, allMs, highlight, ...scrolled }
+}
+
+/**
+ * Frame deltas while a scroll box moves down by `step` px a frame to its end (a touch gesture scrolls the
+ * page, not a box inside it, in the headless browser).
+ */
+async function scrollBoxFrames(page, selector, step = 40) {
+  const frames = await page.evaluate(
+    ({ selector, step }) =>
+      new Promise((resolve) => {
+        const box = [...document.querySelectorAll(selector)].find((el) => el.offsetParent !== null)
+        const deltas = []
+        let last = performance.now()
+        const tick = (now) => {
+          deltas.push(now - last)
+          last = now
+          const before = box.scrollTop
+          box.scrollTop = before + step
+          if (box.scrollTop === before) resolve(deltas.slice(1))
+          else requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+      }),
+    { selector, step },
+  )
+  return {
+    meanFrame: frames.reduce((a, b) => a + b, 0) / Math.max(1, frames.length),
+    p95Frame: percentile(frames, 95),
+    longFrames: frames.filter((f) => f > 1000 / 30).length,
+    frames: frames.length,
+  }
+}
+
+async function categoryBench(browser, provided) {
+  for (const n of [20, 200]) {
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await measureCategory(browser, provided, n))
+    const pick = (key) => median(runs.map((r) => r[key]))
+    console.log(
+      `category ${n}: ${pick('cards')} cards; reply to paint, first screen ${pick('firstMs').toFixed(1)} ms, all cards ${pick('allMs').toFixed(1)} ms; ` +
+        `scrolling ${pick('frames')} frames, p95 ${pick('p95Frame').toFixed(1)} ms, ${pick('longFrames')} over 33 ms; highlight at the end "${runs.at(-1).highlight}"`,
+    )
+  }
+}
+
 const LISTS = [
   ...[50, 500].flatMap((n) => [
     { name: `search rows ${n}`, url: `${SEARCH}?keyword=${encodeURIComponent(BENCH_KEYWORD)}`, card: '.zk-prod-row', n, action: 'GetPageListGoodsSearch' },
@@ -231,6 +344,7 @@ async function listBench({ provided, teardown }) {
           `scrolling ${pick('frames')} frames, p95 ${pick('p95Frame').toFixed(1)} ms, ${pick('longFrames')} over 33 ms`,
       )
     }
+    if (!ONLY_LISTS || 'category'.includes(ONLY_LISTS)) await categoryBench(browser, provided)
     await browser.close()
   } finally {
     await teardown()
@@ -239,6 +353,16 @@ async function listBench({ provided, teardown }) {
 
 const wanted = (name) => !only || only === name
 if (wanted('grid')) await listBench(await started())
+if (only === 'category') {
+  const { provided, teardown } = await started()
+  try {
+    const browser = await chromium.connect(provided.wsEndpoint)
+    await categoryBench(browser, provided)
+    await browser.close()
+  } finally {
+    await teardown()
+  }
+}
 if (wanted('paint')) {
   // The main page as it ships: no test pages, no test hooks before the first page.
   const run = await started({ E2E_PLAIN_BUILD: '1' })

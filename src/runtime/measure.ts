@@ -23,3 +23,13 @@ export async function queryRects(selector: string, root: ParentNode = document):
 export function nextTick(fn?: () => void): Promise<void> {
   return fn ? vueNextTick(fn) : vueNextTick()
 }
+
+/** Runs `fn` just before the next frame is painted (a 16 ms timer where frames are not available); returns a cancel. */
+export function nextFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => fn())
+    return () => cancelAnimationFrame(id)
+  }
+  const timer = setTimeout(fn, 16)
+  return () => clearTimeout(timer)
+}

@@ -15,14 +15,15 @@ const TREE = [node(1, [node(11, [node(111), node(112)]), node(12)]), node(12, [n
 function setup(tree: () => CategoryNode[] | undefined = () => TREE) {
   const storage: { start?: unknown } = {}
   const requests: Array<{ body: RequestBody; answer: (list?: GoodsItem[]) => void }> = []
+  const scrolls: number[] = []
   const browser = createCategoryBrowser({
     loadTree: async () => tree(),
     loadGoods: (body) => new Promise((resolve) => requests.push({ body, answer: resolve })),
     readStart: () => storage.start,
     removeStart: () => delete storage.start,
     afterRender: (fn) => fn(),
-    measureHeights: async () => [],
-    scrollGoodsTo: () => {},
+    measureHeights: async () => [120, 300],
+    scrollGoodsTo: (top) => scrolls.push(top),
     stopPullDown: () => {},
   })
   const answer = async (list: GoodsItem[] = [goods(1)]) => {
@@ -31,7 +32,7 @@ function setup(tree: () => CategoryNode[] | undefined = () => TREE) {
   }
   const asked = () => requests.map((r) => [r.body.SortID, r.body.TwoSortID])
   const chosen = () => [browser.firstValue.value, browser.second.value?.Value]
-  return { browser, storage, requests, answer, asked, chosen }
+  return { browser, storage, requests, scrolls, answer, asked, chosen }
 }
 
 describe('start stored by another screen', () => {
@@ -132,6 +133,20 @@ describe('goods loading', () => {
     expect(t.browser.pageLoading.value).toBe(false)
     t.browser.selectFirstCategory(12)
     expect(t.chosen()).toEqual([12, 34])
+  })
+})
+
+describe('third levels', () => {
+  it('a tap scrolls to its section, measuring first when the delayed measurement has not run yet', async () => {
+    const t = setup()
+    await t.browser.initFirstCategory()
+    await t.answer([goods(1, 111), goods(2, 112)])
+    t.scrolls.length = 0
+    const [, second] = t.browser.second.value?.ChildNode ?? []
+    t.browser.tapThird(second)
+    await flushPromises()
+    expect(t.scrolls).toEqual([120])
+    expect(t.browser.thirdValue.value).toBe(112)
   })
 })
 

@@ -179,9 +179,22 @@ export function createCategoryBrowser(deps: BrowserDeps) {
   function tapThird(child: CategoryNode): void {
     thirdValue.value = child.Value
     const position = displayedThirds(second.value).indexOf(child.Value)
-    const top = entry.value?.itemTops[position]
-    if (top !== undefined) deps.scrollGoodsTo(top)
     pauseSync()
+    const current = entry.value
+    if (!current || !second.value) return
+    if (current.itemTops.length) {
+      const top = current.itemTops[position]
+      if (top !== undefined) deps.scrollGoodsTo(top)
+      return
+    }
+    // a tap before the delayed measurement: measure now
+    const key = cacheKey(second.value)
+    void deps.measureHeights(key).then((heights) => {
+      if (!heights.length || cache.value[key] !== current) return
+      const tops = sectionTops(heights)
+      setEntry(key, { ...current, itemTops: tops })
+      if (tops[position] !== undefined) deps.scrollGoodsTo(tops[position])
+    })
   }
 
   /** Moves the highlight along while the member scrolls the goods; `areaHeight` is the visible height. */
