@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { AppEvent, StorageKey } from '@/config'
-import { on } from '@/runtime/events'
+import { emit, on } from '@/runtime/events'
 import { getStorage, setStorage } from '@/runtime/storage'
 import { usePageTest } from '@/pages/page-test-kit'
 import { useStores } from '@/store'
@@ -94,6 +94,34 @@ describe('category tab', () => {
     for (const line of shopCar.shopCarGoods) shopCar.updateGoodsInfo(line.cartId, { checked: false })
     await settled()
     expect(bar().exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('after a pick-up change, the next show loads the tree and the goods again and the cards show the new prices', async () => {
+    await t.signIn(10001)
+    await useStores().pickup.getPickupList()
+    const { w, hooks } = await tab()
+    hooks.onLoad()
+    hooks.onShow()
+    await settled()
+    const card = () => w.find('.zk-category__goods .zk-prod-row[data-goods-id="1002"]')
+    await vi.waitFor(() => expect(card().exists()).toBe(true))
+    expect(card().find('.zk-price__int').text()).toBe('9')
+
+    // the other shop's warehouse prices 菠菜 otherwise
+    t.rewrite('GetPageListGoodsSearch', (reply) => {
+      for (const g of reply.Body?.List ?? []) if (g.goodsId === 1002) for (const s of g.skuPrice) s.price = 12.3
+      return reply
+    })
+    emit(AppEvent.REFRESH_APP_PICK_CHANGE)
+    hooks.onShow()
+    await settled()
+    expect(t.sentTo('GetGoodsCategory')).toHaveLength(2)
+    await vi.waitFor(() => expect(card().find('.zk-price__int').text()).toBe('12'))
+    expect(searches()).toEqual([
+      [1, 101],
+      [1, 101],
+    ])
     w.unmount()
   })
 })
