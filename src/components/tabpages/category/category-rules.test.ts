@@ -30,12 +30,12 @@ describe('sections by third level', () => {
     expect(second.ChildNode?.map((c) => c.display)).toEqual([true, true, false])
   })
 
-  it('opens a last section headed by the second level for an unknown third level, with no left entry', () => {
-    const sections = groupSections(second, [goods(1, 7), goods(2, 5), goods(3, 9), goods(4, 5)])
-    expect(sections.map((s) => [s.category.Name, s.list.length])).toEqual([
-      ['n9', 1],
-      ['n7', 1],
-      ['叶菜类', 2],
+  it('puts the goods of unknown third levels in one last section headed by the second level, with no left entry', () => {
+    const sections = groupSections(second, [goods(1, 7), goods(2, 5), goods(3, 9), goods(4, 6), goods(5, 5)])
+    expect(sections.map((s) => [s.category.Name, s.list.map((g) => g.goodsId)])).toEqual([
+      ['n9', [3]],
+      ['n7', [1]],
+      ['叶菜类', [2, 4, 5]],
     ])
     expect(markDisplayed(second.ChildNode, sections)).toEqual([9, 7])
   })

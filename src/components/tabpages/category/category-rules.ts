@@ -79,8 +79,9 @@ export function goodsQuery(first: Pick<CategoryNode, 'IsTheme'> | undefined, fir
 }
 
 /**
- * Groups a second level's goods by their third level: the children's order first, then a section per
- * unknown third-level id in the order met (headed by the second level's name); empty sections are dropped.
+ * Groups a second level's goods by their third level: the children's order first, then one section headed by
+ * the second level's name for the goods of every other third level, in reply order; empty sections are
+ * dropped. (One such section, not one per unknown third level: they would all bear the same header.)
  */
 export function groupSections(second: Pick<CategoryNode, 'Name' | 'ChildNode'>, goods: readonly GoodsItem[]): GoodsSection[] {
   const sections = new Map<string, GoodsSection>()
@@ -88,11 +89,12 @@ export function groupSections(second: Pick<CategoryNode, 'Name' | 'ChildNode'>, 
     const key = CACHE_PREFIX + child.Value
     sections.set(key, { key, category: child, list: [] })
   }
+  let others: GoodsSection | undefined
   for (const item of goods) {
     const key = CACHE_PREFIX + (Number(item.sortThreeId) || 0)
-    let section = sections.get(key)
+    let section = sections.get(key) ?? others
     if (!section) {
-      section = { key, category: fallbackNode(second.Name), list: [] }
+      others = section = { key, category: fallbackNode(second.Name), list: [] }
       sections.set(key, section)
     }
     section.list.push(item)
