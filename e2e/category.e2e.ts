@@ -2,7 +2,7 @@
 // screen stores, the checkout bar following a card's plus, one second level failing beside the others.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoRoute, signInAs, standInControl, topPage, usePhone } from './phone'
+import { drag, gotoRoute, signInAs, standInControl, topPage, usePhone } from './phone'
 
 let page: Page
 usePhone((p) => (page = p.page))
@@ -62,6 +62,19 @@ describe('category tab', () => {
     await tab().locator('.zk-category__second', { hasText: '菌菇类' }).tap()
     await expect.poll(chosenSecond).toBe('菌菇类')
     await expect.poll(() => tab().locator('.zk-category__goods .zk-prod-row').count()).toBeGreaterThan(0)
+  })
+
+  it('a finger drag down scrolls the goods back up instead of pulling the page down', async () => {
+    await gotoRoute(page, CATEGORY)
+    await closePanel()
+    const goodsTop = () => tab().locator('.zk-category__goods').evaluate((el) => el.scrollTop)
+    await tab().locator('.zk-category__goods .zk-prod-row').first().waitFor()
+    await drag(page, { x: 280, y: 560 }, { x: 280, y: 260 })
+    await expect.poll(goodsTop).toBeGreaterThan(150)
+    const scrolled = await goodsTop()
+    await drag(page, { x: 280, y: 260 }, { x: 280, y: 400 })
+    await expect.poll(goodsTop).toBeLessThan(scrolled - 50)
+    expect(await topPage(page).locator('.zk-page__spinner').count()).toBe(0)
   })
 
   it('a visitor browses the goods without a checkout bar', async () => {
