@@ -26,6 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_REPORT_SELLER_NAME: string
   readonly VITE_WISH_TITLE_IMAGES: string
   readonly VITE_WISH_EXAMPLE_IMAGES: string
+  readonly VITE_NEW_MEMBER_COUPON_IMAGE: string
 }
 
 interface ImportMeta {

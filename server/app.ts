@@ -17,7 +17,7 @@ import { memberInfo } from './members'
 import { mountOrderControls } from './orders'
 import { Routes, toNumber, type Body } from './registry'
 import { registerAll } from './routes'
-import { hubMenu } from './routes/CommonData'
+import { homeModules, hubMenu, newMemberPicture } from './routes/CommonData'
 import { mountDeliveryControls } from './routes/delivery'
 import { mountWishControls } from './routes/goods-needs'
 import { mountPaymentControls } from './routes/payments'
@@ -55,7 +55,7 @@ const NON_JSON_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title>
 const SECOND_EXPIRED = 401
 
 /** Pictures shown at full width over a list. */
-const BANNER_KINDS = new Set(['topic', 'brand', 'campaign'])
+const BANNER_KINDS = new Set(['topic', 'brand', 'campaign', 'home'])
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -235,6 +235,8 @@ export function createStandIn(opts: StandInOptions): StandIn {
     if (kind === 'advert') return ADVERT_NAMES[id - 1]
     if (kind === 'receipt') return `快递费凭证${id}`
     if (kind === 'menu') return hubMenu.find((e) => e.SPCId === id)?.SPCTitle
+    if (kind === 'home' && id === newMemberPicture.id) return newMemberPicture.title
+    if (kind === 'home' || kind === 'homeicon') return homeModules.find((e) => e.SPCId === id)?.SPCTitle
     // arrival photos of the seeded deliveries
     if (kind === 'delivery') return `到货照片${id}`
     // pictures of the seeded goods requests and the wish list's example pictures

@@ -204,6 +204,8 @@ export interface CampaignSeed {
   seckillDesc: string
   title: string
   picture: boolean
+  /** The campaign ends this many hours after the stand-in's clock. */
+  endsInHours: number
   goods: { goodsId: number; progress?: number }[]
 }
 

@@ -2,7 +2,7 @@
 // statistics ping is in statistics.ts).
 import { Refusal, paging } from '../envelope'
 import { fileUrl } from '../files'
-import { toIdList, toNumber, type HandlerContext, type Routes } from '../registry'
+import { requireMember, toIdList, toNumber, type HandlerContext, type Routes } from '../registry'
 import contentSeed from '../seed/content.json'
 
 /** Screen block of the search pages' hot words. */
@@ -41,12 +41,31 @@ function programConfig(ctx: HandlerContext) {
   }
 }
 
+/** The home tab's blocks: banners, operation images, recommendation tabs, pop-ups, floating button, image grid. */
+export const homeModules: ReadonlyArray<{ SPCId: number; SPCSortID: number; SPCTitle: string; [key: string]: unknown }> = contentSeed.home.modules
+/** The new-member coupon picture, whose address is a build setting of the app. */
+export const newMemberPicture = contentSeed.home.newMemberPicture
+/** Pictures drawn square (pop-ups, the floating button); the others are wide. */
+const SQUARE_PICTURE_BLOCKS = new Set([10609, 10621])
+
+function homeEntry(e: (typeof homeModules)[number], origin: string): Record<string, unknown> {
+  const kind = SQUARE_PICTURE_BLOCKS.has(e.SPCSortID) ? 'homeicon' : 'home'
+  const address = String(e.SPCTurnUrlAddress ?? '')
+  return {
+    ...e,
+    SPCImageUrl: `${origin}/images/${kind}/${e.SPCId}.svg`,
+    // a picture link names one of the stand-in's own pictures
+    SPCTurnUrlAddress: address.startsWith('/images/') ? origin + address : address,
+  }
+}
+
 /** The entries of the asked screen blocks, in `SPCList`. */
 function pageInfo(ctx: HandlerContext) {
   const blocks = toIdList(ctx.body.SPCSortID)
   const entries: Record<string, unknown>[] = blocks.includes(HOT_WORDS_BLOCK)
     ? ctx.state.lists.hotWords.map((word, i) => ({ SPCId: HOT_WORDS_BLOCK * 100 + i + 1, SPCSortID: HOT_WORDS_BLOCK, SPCTitle: word, SPCTurnUrlID: 0, SPCTurnUrlAddress: '' }))
     : []
+  entries.push(...homeModules.filter((e) => blocks.includes(e.SPCSortID)).map((e) => homeEntry(e, ctx.origin)))
   if (blocks.includes(HUB_MENU_BLOCK)) {
     entries.push(...hubMenu.map((e) => ({ ...e, SPCSortID: HUB_MENU_BLOCK, SPCImageUrl: `${ctx.origin}/images/menu/${e.SPCId}.svg` })))
   }
@@ -95,6 +114,21 @@ function notices() {
   }))
 }
 
+/** The newest notices for the home tab's ticker. */
+function topNotices(ctx: HandlerContext) {
+  if (toNumber(ctx.body.DataType) !== NOTICE_DATA_TYPE) return []
+  return notices().slice(0, contentSeed.notices.top)
+}
+
+/** The brands the home tab recommends; signed-in members only. */
+function recommendedBrands(ctx: HandlerContext) {
+  requireMember(ctx)
+  return contentSeed.home.brands
+    .map((id) => ctx.state.brands.find((b) => b.brandId === id))
+    .filter((b) => b !== undefined)
+    .map((b) => ({ id: b.brandId, brand_name: b.brandName, logo_url: b.picture === false ? '' : `${ctx.origin}/images/brand/${b.brandId}.svg` }))
+}
+
 function noticePage(ctx: HandlerContext) {
   if (toNumber(ctx.body.DataType) !== NOTICE_DATA_TYPE) return { List: [], isMore: false, TotalCount: 0 }
   const all = notices()
@@ -122,5 +156,7 @@ export function register(r: Routes): void {
   r.main('CommonData/GetWeixinprogramConfig', programConfig)
   r.main('CommonData/GetPageInfoBySortID', pageInfo)
   r.main('CommonData/GetArticleContentPageList', noticePage)
+  r.main('CommonData/GetArticleContentInfoTop', topNotices)
+  r.main('CommonData/GetIndexTuiJianBrand', recommendedBrands)
   r.main('CommonData/ArticleContentInfo', articleInfo)
 }

@@ -6,6 +6,7 @@ import { goodsDetail, goodsItem, inStock, priceRecords } from '../catalogue'
 import { toIdList, toNumber, type HandlerContext, type Routes } from '../registry'
 import type { CategorySeed, GoodsSeed, StandInState } from '../state'
 import { couponGoods } from '../coupons'
+import { chinaDateTime } from '../orders'
 import { recordView } from './goodsServicesExtend'
 
 const TREE_GOODS = 3
@@ -150,6 +151,8 @@ function search(ctx: HandlerContext) {
   return reply
 }
 
+const HOUR_MS = 3_600_000
+
 /** The goods of the running campaign of a type (1 seckill, 4 special price), with their sold share on request. */
 function seckillSearch(ctx: HandlerContext) {
   const b = ctx.body
@@ -170,7 +173,13 @@ function seckillSearch(ctx: HandlerContext) {
   const reply: Record<string, unknown> = pageReply(items, b, 10)
   if (campaign) {
     reply.activityTopic = { picture: campaign.picture ? `${ctx.origin}/images/campaign/${campaign.id}.svg` : '', title: campaign.title }
-    reply.activitySeckill = { seckillName: campaign.seckillName, seckillDesc: campaign.seckillDesc }
+    reply.activitySeckill = {
+      id: campaign.id,
+      typeId: campaign.type,
+      seckillName: campaign.seckillName,
+      seckillDesc: campaign.seckillDesc,
+      endTime: chinaDateTime(ctx.state.now() + campaign.endsInHours * HOUR_MS),
+    }
   }
   return reply
 }

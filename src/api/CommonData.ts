@@ -1,6 +1,6 @@
 import { ApiBase, Request } from '@/utils/request'
 import type { PageModuleReply, ProgramInfo } from './types/program'
-import type { ArticleDetail, NoticePage } from './types/records'
+import type { ArticleDetail, BrandItem, NoticeItem, NoticePage } from './types/records'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/CommonData/'
 
@@ -29,3 +29,10 @@ export const getArticleContentPageList = (data: { PageIndex: number; PageSize: n
   Request.POST<NoticePage>(base() + 'GetArticleContentPageList', { data })
 export const articleContentInfo = (data: { ObejctId: number | string; NumberValue: number; Type: number; ProductSortID: number; GoodsId: number }) =>
   Request.POST<ArticleDetail>(base() + 'ArticleContentInfo', { data })
+
+/** The newest notices of a data type (11105: the operator's notices). */
+export const getArticleContentInfoTop = (DataType: number) =>
+  Request.POST<NoticeItem[]>(base() + 'GetArticleContentInfoTop', { data: { DataType } })
+
+/** The brands the home tab recommends. */
+export const getIndexTuiJianBrand = () => Request.POST<BrandItem[]>(base() + 'GetIndexTuiJianBrand', { data: {} })

@@ -148,6 +148,8 @@ export class AppConfig {
   /** The goods-request pages' pictures: beside the list's heading, and the form's example photos. */
   static readonly wishTitleImages = buildSettings.wishTitleImages
   static readonly wishExampleImages = buildSettings.wishExampleImages
+  /** The home tab's new-member coupon picture (a path is on the main server's host). */
+  static readonly newMemberCouponImage = buildSettings.newMemberCouponImage
   /** Application id of the crash reporter on Android. */
   static readonly crashAppId = buildSettings.crashAppId
 }

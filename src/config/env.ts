@@ -68,4 +68,5 @@ export const buildSettings = {
   reportSellerName: env.VITE_REPORT_SELLER_NAME ?? '',
   wishTitleImages: list(env.VITE_WISH_TITLE_IMAGES),
   wishExampleImages: list(env.VITE_WISH_EXAMPLE_IMAGES),
+  newMemberCouponImage: env.VITE_NEW_MEMBER_COUPON_IMAGE ?? '',
 }

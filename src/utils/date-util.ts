@@ -5,6 +5,17 @@ const WEEK_DAY_LABELS = ['周日', '周一', '周二', '周三', '周四', '周�
 const WEEK_DAY_CHARS = '日一二三四五六'
 const DAY_MS = 24 * 60 * 60 * 1000
 
+/** A server's date-time ("2026/12/20T08:00:00", "2026-12-20 08:00:00") as local time, or null. */
+export function parseLocalDateTime(text: unknown): Date | null {
+  if (typeof text !== 'string') return null
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})/.exec(text.replace('T', ' ').replace(/\//g, '-'))
+  if (!m) return null
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  const date = new Date(y, mo - 1, d, h, mi, s)
+  // Rolled-over fields (month 13, hour 25) mean the text was not a real time.
+  return date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h ? date : null
+}
+
 export type DateRange = [start: string, end: string]
 
 export interface DateShortcut {

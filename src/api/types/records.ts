@@ -8,6 +8,14 @@ export interface NoticeItem {
   [key: string]: unknown
 }
 
+/** A brand the home tab recommends. */
+export interface BrandItem {
+  id: number | string
+  brand_name: string
+  logo_url: string
+  [key: string]: unknown
+}
+
 /** The notice list's reply: a `PageReply` whose more flag is spelled `isMore`. */
 export interface NoticePage {
   List: NoticeItem[]

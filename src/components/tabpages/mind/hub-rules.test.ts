@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PageModule } from '@/utils/utils'
-import { CAMERA_PROMPT, couponCount, openMenuEntry, ratingDue, reportListRoute, requestsFillOrders, walletFigures, type MenuEntryDeps } from './hub-rules'
+import { CAMERA_PROMPT, couponCount, openMenuEntry, ratingDue, requestsFillOrders, walletFigures, type MenuEntryDeps } from './hub-rules'
 
 const CORP = { corpId: 'ww1', corpUrl: 'https://kf/1' }
 
@@ -82,10 +82,5 @@ describe('figures', () => {
 
   it('asks for weight-difference orders except in project 10126', () => {
     expect([requestsFillOrders(10105), requestsFillOrders(10126)]).toEqual([true, false])
-  })
-
-  it('carries a scanned text with "&" and "=" whole', () => {
-    const route = reportListRoute('a=1&b=2')
-    expect(new URLSearchParams(route.split('?')[1]).get('code')).toBe('a=1&b=2')
   })
 })

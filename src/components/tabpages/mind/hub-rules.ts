@@ -2,9 +2,10 @@
 // which wallet figures the program shows.
 import { AppConfig } from '@/config'
 import type { ProgramInfo } from '@/api/types/program'
+import { parseLocalDateTime } from '@/utils/date-util'
+import { ServicePage } from '@/utils/service-pages'
 import { LinkType, type PageModule } from '@/utils/utils'
 
-export const REPORT_LIST_ROUTE = 'pages/package-others/goodsreport/list'
 export const USER_SETTINGS_ROUTE = 'pages/package-user/user-settings/user-settings'
 export const CAMERA_PROMPT = '栎禾坊想要访问您的摄像头，用于扫描检测报告'
 const SCAN_TITLES = ['扫描检测报告', '扫描报告']
@@ -20,7 +21,7 @@ export function menuEntryKind(entry: Pick<PageModule, 'SPCTurnUrlID' | 'SPCTurnU
   const address = String(entry.SPCTurnUrlAddress ?? '')
   if (Number(entry.SPCTurnUrlID) === LinkType.CUSTOMER_SERVICE) return 'service-chat'
   if (address === 'contact') return 'contact'
-  if (SCAN_TITLES.includes(String(entry.SPCTitle ?? '')) || address === '/' + REPORT_LIST_ROUTE) return 'scan'
+  if (SCAN_TITLES.includes(String(entry.SPCTitle ?? '')) || address === '/' + ServicePage.REPORT_LIST) return 'scan'
   if (address === '/' + USER_SETTINGS_ROUTE) return 'settings'
   return 'link'
 }
@@ -62,25 +63,9 @@ export async function openMenuEntry(entry: PageModule, deps: MenuEntryDeps): Pro
   }
 }
 
-/** The report list's address for a scanned text, carried whole as one query value. */
-export function reportListRoute(code: string): string {
-  return '/' + REPORT_LIST_ROUTE + '?code=' + encodeURIComponent(code)
-}
-
-/** A second server's date-time ("2026/12/20T08:00:00" or "2026-12-20 08:00:00") as local time, or null. */
-export function parseDeliveryTime(text: unknown): Date | null {
-  if (typeof text !== 'string') return null
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})/.exec(text.replace('T', ' ').replace(/\//g, '-'))
-  if (!m) return null
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  const date = new Date(y, mo - 1, d, h, mi, s)
-  // Rolled-over fields (month 13, hour 25) mean the text was not a real time.
-  return date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h ? date : null
-}
-
 /** More than five days since the delivery; exactly five is not yet due. */
 export function ratingDue(deliveryTime: unknown, now: number): boolean {
-  const at = parseDeliveryTime(deliveryTime)
+  const at = parseLocalDateTime(deliveryTime)
   return at !== null && now - at.getTime() > RATING_AGE_MS
 }
 
