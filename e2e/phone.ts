@@ -1,6 +1,7 @@
 // Browser-test helpers: a phone-sized page in the shared Chromium, and navigation helpers for the app.
 import { afterEach, beforeEach, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import contentSeed from '../server/seed/content.json'
 
 export const PHONE = { width: 375, height: 667 }
 
@@ -25,7 +26,14 @@ export interface PhoneOptions {
   /** Let the main page's launch advert show. Otherwise the phone has dismissed it already, as after a
    *  first start, so that it does not cover the main page of tests about other things. */
   advert?: boolean
+  /** Let the home tab's pop-up adverts show. Otherwise the phone has put the seeded ones away already
+   *  (the program store's `indexScreenPopIds`), so that they do not cover the main page. */
+  popups?: boolean
 }
+
+// The program store's key in device storage for the local build, and the seeded pop-up adverts.
+const PROGRAM_STORE_KEY = 'local_programInfo'
+const SEEDED_POPUP_IDS = contentSeed.home.modules.filter((m) => m.SPCSortID === 10609).map((m) => m.SPCId)
 
 /** A fresh phone (own storage) at 375x667, touch, pixel ratio 2; or another viewport for wide screens. */
 export async function openPhone(viewport = PHONE, options: PhoneOptions = {}): Promise<Phone> {
@@ -38,6 +46,21 @@ export async function openPhone(viewport = PHONE, options: PhoneOptions = {}): P
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   })
   if (!options.advert) await context.addInitScript(() => localStorage.setItem('LANUCH_ADV_SHOW', 'true'))
+  if (!options.popups) {
+    await context.addInitScript(
+      ({ key, ids }) => {
+        let stored: Record<string, unknown> = {}
+        try {
+          stored = JSON.parse(localStorage.getItem(key) ?? '{}') ?? {}
+        } catch {
+          stored = {}
+        }
+        const seen = Array.isArray(stored.indexScreenPopIds) ? stored.indexScreenPopIds : []
+        localStorage.setItem(key, JSON.stringify({ ...stored, indexScreenPopIds: [...new Set([...seen, ...ids])] }))
+      },
+      { key: PROGRAM_STORE_KEY, ids: SEEDED_POPUP_IDS },
+    )
+  }
   const page = await context.newPage()
   const errors: Error[] = []
   page.on('pageerror', (err) => errors.push(err))

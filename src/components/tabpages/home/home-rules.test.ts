@@ -113,7 +113,7 @@ describe('campaign count-down', () => {
 })
 
 describe('location text', () => {
-  const login = (code: number, msg = ''): LoginState => ({ code, msg })
+  const login = (code: LoginState['code'], msg = ''): LoginState => ({ code, msg })
   it.each([
     ['visitor', login(0, '登录看价格'), { ShopId: 0 }, { Name: 'A' }, 2, '请登录'],
     ['member with a shop', login(1), { ShopId: 5 }, { Name: '王记鲜果' }, 2, '王记鲜果'],

@@ -1,0 +1,54 @@
+// The home tab through the real main page against the stand-in: a member's blocks, a visitor's, and a
+// failed campaign request that leaves every other block in place.
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { gotoRoute, signInAs, standInControl, topPage, usePhone } from './phone'
+
+let page: Page
+usePhone((p) => (page = p.page))
+beforeEach(() => standInControl('reset'))
+
+const HOME = 'pages/index/index'
+const home = () => topPage(page).locator('.zk-home')
+
+describe('home tab', () => {
+  it('10001 sees banners, notices, the seckill count-down with struck prices, and brands', async () => {
+    await signInAs(page, 10001)
+    await gotoRoute(page, HOME)
+    await home().locator('.zk-home-banners img').first().waitFor()
+    await expect.poll(() => home().locator('.zk-home-top__text').textContent(), { timeout: 10000 }).toBe('王记鲜果（天河店）')
+    await home().locator('.zk-home-notices').getByText('春节期间配送安排').waitFor({ state: 'attached' })
+    const seckill = home().locator('.zk-home-campaign.is-seckill')
+    await seckill.getByText('距离本场结束还剩').waitFor()
+    await expect.poll(() => seckill.locator('.zk-home-campaign__count-down').textContent()).toMatch(/\d{2}:\d{2}:\d{2}/)
+    const first = seckill.locator('.zk-home-campaign__card').first()
+    expect([await first.locator('.zk-home-campaign__price').textContent(), await first.locator('s').textContent()]).toEqual(['￥10.08', '￥16.8'])
+    await expect.poll(() => first.locator('.zk-home-campaign__badge').textContent()).toBe('6折')
+    const brands = home().locator('.zk-home-brands')
+    await brands.getByText('品牌推荐').waitFor()
+    await brands.getByText('田园&鲜').click()
+    await expect
+      .poll(() => page.evaluate(() => window.__runtime.getPages().at(-1)?.fullPath))
+      .toBe('/pages/package-product-list/brand-product-list/brand-product-list?id=1&name=' + encodeURIComponent('田园&鲜'))
+  })
+
+  it('a visitor sees "请登录", the campaign words in place of prices, and no brands', async () => {
+    await gotoRoute(page, HOME)
+    await expect.poll(() => home().locator('.zk-home-top__text').textContent(), { timeout: 10000 }).toBe('请登录')
+    await home().locator('.zk-home-campaign.is-special').waitFor()
+    expect(await home().locator('.zk-home-campaign.is-seckill .zk-home-campaign__price').first().textContent()).toBe('秒杀价')
+    expect(await home().locator('.zk-home-campaign.is-special .zk-home-campaign__price').first().textContent()).toBe('特价')
+    expect(await home().locator('.zk-home-brands').count()).toBe(0)
+  })
+
+  it('with the seckill search failing, shows every block but the seckill one', async () => {
+    await standInControl('fault', { path: 'api/GoodsServices/GetPageListSeckillGoodsSearch', times: 1 })
+    await signInAs(page, 10001)
+    await gotoRoute(page, HOME)
+    await home().locator('.zk-home-brands').waitFor({ timeout: 10000 })
+    for (const part of ['.zk-home-banners', '.zk-home-categories', '.zk-home-notices', '.zk-home-campaign.is-special', '.zk-home__grid', '.zk-home__operation']) {
+      expect(await home().locator(part).count(), part).toBeGreaterThan(0)
+    }
+    expect(await home().locator('.zk-home-campaign.is-seckill').count()).toBe(0)
+  })
+})
