@@ -32,6 +32,14 @@ describe('home tab', () => {
       .toBe('/pages/package-product-list/brand-product-list/brand-product-list?id=1&name=' + encodeURIComponent('田园&鲜'))
   })
 
+  it('a category entry opens the category tab on that category', async () => {
+    await signInAs(page, 10001)
+    await gotoRoute(page, HOME)
+    await home().locator('.zk-home-categories__entry', { hasText: '时令水果' }).click()
+    const category = topPage(page).locator('.zk-index__tab[data-tab="category"]')
+    await expect.poll(() => category.locator('.zk-category__first.is-chosen').textContent(), { timeout: 10000 }).toBe('时令水果')
+  })
+
   it('a visitor sees "请登录", the campaign words in place of prices, and no brands', async () => {
     await gotoRoute(page, HOME)
     await expect.poll(() => home().locator('.zk-home-top__text').textContent(), { timeout: 10000 }).toBe('请登录')
