@@ -1,6 +1,8 @@
 import { ApiBase, Request, type PageReply, type ParentReply, type RequestBody } from '@/utils/request'
 import type { AfterSalesButton, DeliveryDay, OrderRecord, OrderStatusTab } from './types/order'
 import type { AfterSalesDetail, AfterSalesItem, OrderLogLine, RefundGoods } from './types/after-sales'
+import type { BillOrder, BillTotals } from './types/bill'
+import type { FillRecord } from './types/fill'
 import type { WaitPayOrder } from './types/wait-pay'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/CommonOrder/'
@@ -27,3 +29,9 @@ export const changeDevilierDateNew = (data: { orderId: number; orderSerialId: st
 export const masterApplyRefund = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'MasterApplyRefund', { data })
 export const getAfterSalesButton = (data: { OrderSerialId: string; OrderId: number }) =>
   Request.POST<AfterSalesButton[]>(base() + 'GetAfterSalesButton', { data })
+
+// Weight differences and the monthly bill.
+export const getMemberProductPayInfoByLeader = (data: RequestBody) =>
+  Request.POST<PageReply<FillRecord>>(base() + 'GetMemberProductPayInfoByLeader', { data })
+export const getOrderStatisticsTotal = (data: RequestBody) => Request.POST<BillTotals>(base() + 'GetOrderStatisticsTotal', { data })
+export const getMemberOrderStatistics = (data: RequestBody) => Request.POST<PageReply<BillOrder>>(base() + 'GetMemberOrderStatistics', { data })

@@ -25,8 +25,7 @@ export interface PayWayRow {
   selectable: boolean
 }
 
-/** The program's flags use 2 for "no": only true or 1 mean yes. */
-export const flagOn = (v: unknown): boolean => v === true || v === 1 || v === '1'
+export { flagOn } from '@/utils/program-flags'
 
 /** The rows on screen, in their order. */
 export function payWayRows(s: PayWayState): PayWayRow[] {
