@@ -20,7 +20,7 @@ describe('member hub', () => {
     await expect.poll(() => hub.locator('.zk-mind__name').textContent()).toBe('王记鲜果')
     await expect.poll(() => hub.locator('.zk-mind__orders .van-badge').count()).toBeGreaterThan(0)
     // The monthly bills prompt comes first; closing it leaves the hub as it was.
-    await page.getByText('您有2笔月结账单还未处理，请及时处理！').waitFor()
+    await page.getByText('您有41笔月结账单还未处理，请及时处理！').waitFor()
     await page.getByRole('button', { name: '稍后处理' }).click()
     for (const close of await page.locator('.zk-mind__prompt-close:visible').all()) await close.click()
     await hub.getByText('全部').click()

@@ -28,8 +28,12 @@ describe('seeded order book', () => {
     expect(first.deliveryDate).toBe(chinaDate(now, 1) + ' 06:00-08:00')
     expect(book.bySerial('P260005')!.record.StopPayTime).toBe('')
     expect(book.byMergeNo('HB260001').map((o) => o.record.SerialId)).toEqual(['P260003', 'P260004'])
+    // a day of an earlier month, across the year's turn (the clock is 5 January 2026)
+    expect(book.bySerial('P259001')!.record).toMatchObject({ OrderTime: '2025-12-20 10:00:00', deliveryDate: '2025-12-21 06:00-08:00' })
+    expect(book.bySerial('P259004')!.record.OrderTime).toBe('2025-11-15 10:00:00')
 
-    const mine = book.ofMember(10001)
+    // the days before the clock; the orders of earlier months are the bill centre's
+    const mine = book.ofMember(10001).filter((o) => o.record.SerialId.startsWith('P2600'))
     const statuses = mine.map((o) => o.record.Status)
     expect(statuses.filter((st) => st === ORDER_STATUS.SUCCESS)).toHaveLength(2)
     expect(statuses).toContain(ORDER_STATUS.PAYED)
@@ -64,9 +68,9 @@ describe('seeded order book', () => {
 describe('order query', () => {
   it.each([
     ['all, newest first, ten a page', {}, ['P260001', 'P260002', 'P260003', 'P260004', 'P260005', 'P260006', 'P260007', 'P260008', 'P260009', 'P260010'], true],
-    ['by status', { OrderStatusExtend: 20205 }, ['P260010', 'P260011'], false],
+    ['by status', { OrderStatusExtend: 20205 }, ['P260010', 'P260011', 'P259001', 'P259002', 'P259004'], false],
     ['by goods name', { SearchKeyWord: '鲈鱼' }, ['P260007', 'P260010', 'P260011'], false],
-    ['by receiver phone', { SearchKeyWord: '13800000001', OrderStatusExtend: 20201 }, ['P260012'], false],
+    ['by receiver phone', { SearchKeyWord: '13800000001', OrderStatusExtend: 20201 }, ['P260012', 'P259003'], false],
     ['by serial', { SearchKeyWord: 'P260008' }, ['P260008'], false],
     ['by merged payment', { PaySerialId: 'HB260001' }, ['P260003', 'P260004'], false],
   ])('lists %s', async (_, body, serials, more) => {

@@ -394,7 +394,10 @@ interface SeedDelivery {
 
 interface SeedOrder extends Omit<OrderDraft, 'deliveryDate' | 'orderedAt' | 'stopPayAt' | 'delivery'> {
   /** Hours before the clock. */
-  orderedHoursAgo: number
+  orderedHoursAgo?: number
+  /** Or a day of an earlier month (China time, 10:00): months before the clock's month, and the day. */
+  orderedMonthsAgo?: number
+  orderedOnDay?: number
   /** Minutes from the clock to the payment deadline (negative: passed); no deadline when absent. */
   payInMinutes?: number
   /** Delivery day relative to the clock's day, and the wording after it. */
@@ -420,18 +423,26 @@ function seedDelivery(d: SeedDelivery, status: number, orderedAt: number): Order
   }
 }
 
+/** 10:00 China time on `day` of the month `monthsAgo` before the clock's (China) month. */
+function dayOfEarlierMonth(now: number, monthsAgo: number, day: number): number {
+  const china = new Date(now + CHINA_OFFSET_MS)
+  return Date.UTC(china.getUTCFullYear(), china.getUTCMonth() - monthsAgo, day, 10) - CHINA_OFFSET_MS
+}
+
 function seedBook(state: StandInState): OrderBook {
   const book = new OrderBook(state)
   const now = state.now()
   for (const s of seedOrders) {
-    const { orderedHoursAgo, payInMinutes, deliveryInDays, deliveryWords, delivery, ...draft } = s
-    const orderedAt = now - orderedHoursAgo * 3600_000
+    const { orderedHoursAgo = 0, orderedMonthsAgo, orderedOnDay = 1, payInMinutes, deliveryInDays, deliveryWords, delivery, ...draft } = s
+    const orderedAt = orderedMonthsAgo === undefined ? now - orderedHoursAgo * 3600_000 : dayOfEarlierMonth(now, orderedMonthsAgo, orderedOnDay)
+    // an order of an earlier month is delivered relative to its own day
+    const deliveryFrom = orderedMonthsAgo === undefined ? now : orderedAt
     const status = draft.status ?? ORDER_STATUS.UNPAY
     book.add({
       ...draft,
       orderedAt,
       stopPayAt: payInMinutes === undefined ? undefined : now + payInMinutes * 60_000,
-      deliveryDate: chinaDate(now, deliveryInDays) + (deliveryWords ? ' ' + deliveryWords : ''),
+      deliveryDate: chinaDate(deliveryFrom, deliveryInDays) + (deliveryWords ? ' ' + deliveryWords : ''),
       delivery: delivery ? seedDelivery(delivery, status, orderedAt) : null,
     })
   }

@@ -22,7 +22,7 @@ describe('member hub reads', () => {
     const tabs = (await a.call('api/CommonOrder/GetOrderStatueData')).Body.ListData
     expect(tabs.find((t: any) => t.OrderStatue === 2020601).TotalCount).toBeGreaterThan(0)
     expect((await a.call('api/CommonOrder/GetMemberProductPayInfoByMemberCount', { payStatus: 20202 })).Body).toBe(2)
-    expect((await a.call('shop/paymentSettle/getCount', { psBillStatue: 60104 })).data.psCount).toBe(2)
+    expect((await a.call('shop/paymentSettle/getCount', { psBillStatue: 60104 })).data.psCount).toBe(41)
 
     const b = await member(10005)
     expect((await b.call('shop/paymentSettle/getCount', { psBillStatue: 60104 })).data.psCount).toBe(0)

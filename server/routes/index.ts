@@ -3,6 +3,7 @@ import type { Routes } from '../registry'
 import { register as commonData } from './CommonData'
 import { register as afterSales } from './after-sales'
 import { register as basket } from './basket'
+import { register as bills } from './bills'
 import { register as commonOrder } from './CommonOrder'
 import { register as coupons } from './coupons'
 import { register as delivery } from './delivery'
@@ -39,6 +40,7 @@ export function registerAll(r: Routes): void {
   coupons(r)
   payments(r)
   fills(r)
+  bills(r)
   paymentSettle(r)
   recommend(r)
   home(r)

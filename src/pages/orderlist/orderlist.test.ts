@@ -72,7 +72,7 @@ describe('order list: cards and pages', () => {
     expect(card('P260001').findAll('button').map((b) => b.text())).toEqual(['再来一单', '取消订单', '立即支付'])
     expect(t.top().text()).toContain('正在加载...')
     await t.reachBottom()
-    expect(serials()).toHaveLength(12)
+    expect(serials()).toHaveLength(16)
     expect(t.sentTo(QUERY).map((b) => b.PageIndex)).toEqual([1, 2])
     expect(t.top().text()).toContain('没有更多了~')
   })

@@ -45,7 +45,7 @@ describe('member hub', () => {
     expect(t.sentTo('QueryCouponByMemberId')[0]).toMatchObject({ PageSize: 100, PageIndex: 1, statue: 3 })
     expect(t.sentTo('getCount')[0]).toMatchObject({ psBillStatue: 60104 })
     // 10001 has monthly bills waiting: the prompt names their count.
-    expect(document.body.textContent).toContain('您有2笔月结账单还未处理，请及时处理！')
+    expect(document.body.textContent).toContain('您有41笔月结账单还未处理，请及时处理！')
     w.unmount()
   })
 
