@@ -137,13 +137,16 @@ export class FillBook {
 
 /** The lines of an order shipped heavier than ordered, each with its difference. */
 function weighedLines(book: OrderBook, order: BookOrder): FillLine[] {
-  return order.record.ChildreInfo.filter((c) => c.IsWeight && c.SendWeight > c.NeedWeight).map((c) => ({
-    skuId: book.skuOf(c),
-    orderMoney: c.GoodsTotalPrice,
-    payAmount: round2((c.SendWeight - c.NeedWeight) * c.GoodsInfo.Price),
-    deductionMoney: 0,
-    orderRemarks: `订${c.NeedWeight}${c.WeightUnitName}，实发${c.SendWeight}${c.WeightUnitName}`,
-  }))
+  return order.record.ChildreInfo.filter((c) => c.IsWeight && c.SendWeight > c.NeedWeight).map((c) => {
+    const unit = c.WeightUnitName || c.GoodsInfo.UnitName
+    return {
+      skuId: book.skuOf(c),
+      orderMoney: c.GoodsTotalPrice,
+      payAmount: round2((c.SendWeight - c.NeedWeight) * c.GoodsInfo.Price),
+      deductionMoney: 0,
+      orderRemarks: `订${c.NeedWeight}${unit}，实发${c.SendWeight}${unit}`,
+    }
+  })
 }
 
 const BOOK_KEY = {}
