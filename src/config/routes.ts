@@ -51,7 +51,7 @@ export const routes: readonly RouteRow[] = [
   { path: 'pages/package-user/permissionset/permissionset', title: '权限管理' },
   { path: 'pages/package-user/sub-account/list', title: '账号管理' },
   { path: 'pages/package-user/sub-account/edit' },
-  { path: 'pages/package-order/orderbill/orderbill', title: '账单中心', enablePullDownRefresh: true },
+  { path: 'pages/package-order/orderbill/orderbill', title: '账单中心', enablePullDownRefresh: true, onReachBottomDistance: 100 },
   { path: 'pages/package-order/fill-order/fill-order', title: '补差订单', enablePullDownRefresh: true },
   { path: 'pages/package-order/fill-pay/fill-pay', title: '补差订单' },
   { path: 'pages/package-order/another-pay/another-pay', title: '代付订单' },
