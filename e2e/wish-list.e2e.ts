@@ -20,7 +20,7 @@ describe('新品需求', () => {
     await page.addInitScript(() => sessionStorage.setItem('__platform_simulator__', JSON.stringify({ pickedImages: 3 })))
     await signInAs(page, 10001, 'pages/index/index?pageName=mind')
     // the monthly bills prompt comes first over the hub
-    await page.getByText('您有2笔月结账单还未处理，请及时处理！').waitFor()
+    await page.getByText('您有41笔月结账单还未处理，请及时处理！').waitFor()
     await page.getByRole('button', { name: '稍后处理' }).click()
     for (const close of await page.locator('.zk-mind__prompt-close:visible').all()) await close.click()
     await topPage(page).getByText('新品需求').click()
