@@ -62,6 +62,13 @@ describe('home tab', () => {
     w.unmount()
   })
 
+  it('a visitor’s tap on the location row opens the login pages', async () => {
+    const { w } = await home()
+    await w.find('.zk-home-top__location').trigger('click')
+    await vi.waitFor(() => expect(t.stack().at(-1)?.route).toMatch(/^pages\/package-others\/(app|wx|account)-login\//))
+    w.unmount()
+  })
+
   it('a shop switch elsewhere reloads the tab on its next show, once', async () => {
     await t.signIn(10001)
     await useStores().pickup.getPickupList()
