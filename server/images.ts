@@ -17,12 +17,14 @@ export function tileSvg(name: string, colour: string, size = 400): string {
   const label = escapeXml(name)
   const initial = escapeXml(Array.from(name)[0] ?? '?')
   const c = /^#[0-9a-f]{3,8}$/i.test(colour) ? colour : '#00c061'
+  // a long name shrinks to the middle 280 units, which stay in view when a frame crops the tile's sides
+  const fontSize = Math.min(44, Math.floor(280 / Math.max(1, Array.from(name).length)))
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 400 400">` +
     `<rect width="400" height="400" fill="${c}"/>` +
     `<circle cx="200" cy="170" r="110" fill="#ffffff" fill-opacity="0.22"/>` +
     `<text x="200" y="210" font-size="120" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${initial}</text>` +
-    `<text x="200" y="350" font-size="44" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${label}</text>` +
+    `<text x="200" y="350" font-size="${fontSize}" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${label}</text>` +
     `</svg>`
   )
 }
