@@ -3,7 +3,7 @@
 // other screens are asserted by the route and query they open.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { drag, gotoRoute, signInAs, standInControl, topPage, usePhone } from './phone'
+import { drag, gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage } from './phone'
 
 let page: Page
 usePhone((p) => (page = p.page))
@@ -102,6 +102,19 @@ describe('the cart of a signed-in member', () => {
     await expect.poll(() => modal.locator('.van-dialog__message').textContent()).toBe('土鸡蛋，库存不足，请修改数量后再下单哦')
     await modal.locator('.van-dialog__confirm').tap()
     expect(await page.evaluate(() => window.__runtime.getPages().length)).toBe(1)
+  })
+})
+
+describe('the stand-alone cart page', () => {
+  it("opens from a goods' detail with the member's lines and the checkout bar, and goes back to the detail", async () => {
+    await signInAs(page, 10001, 'pages/detail/detail?id=1003')
+    await topPage(page).locator('.zk-detail-footer__icon', { hasText: '购物车' }).tap()
+    await waitForPage(page, 'pages/carpage/carpage')
+    await topPage(page).locator('.zk-car-item').first().waitFor()
+    expect(await topPage(page).locator('.zk-car-item__name').allTextContents()).toEqual(['上海青', '生菜', '土豆'])
+    await topPage(page).locator('.zk-shopcarpage__go').waitFor()
+    await page.goBack()
+    await waitForPage(page, 'pages/detail/detail')
   })
 })
 
