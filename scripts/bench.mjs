@@ -7,14 +7,16 @@
 // 50 and 500 goods: the first and the last page's time from its reply to the painted cards, and the frame
 // times while scrolling the whole list; the category tab on the real main page with a second level of 20
 // and of 200 goods: reply to painted sections, and the frames while scrolling with the highlight following
-// (`-- category` measures only that). Then the first paint of the main page (scripts/paint.mjs), on a
-// build without the test pages and hooks. Not part of `npm test`: figures to follow, not timed tests.
+// (`-- category` measures only that); the home tab's recommendation tabs (scripts/bench-home.mjs, `-- home`
+// measures only those). Then the first paint of the main page (scripts/paint.mjs), on a build without the
+// test pages and hooks. Not part of `npm test`: figures to follow, not timed tests.
 //
-//   npm run bench [-- grid|paint|category]   (BENCH_RUNS=3 repeats each measure and keeps the median;
+//   npm run bench [-- grid|paint|category|home]   (BENCH_RUNS=3 repeats each measure and keeps the median;
 //   BENCH_LISTS=waterfall, a part of the list names, measures only those lists)
 import { tsImport } from 'tsx/esm/api'
 import { chromium } from 'playwright-core'
 import { median, percentile } from './bench-kit.mjs'
+import { homeBench } from './bench-home.mjs'
 import { measurePaint } from './paint.mjs'
 
 const only = process.argv[2]
@@ -345,6 +347,7 @@ async function listBench({ provided, teardown }) {
       )
     }
     if (!ONLY_LISTS || 'category'.includes(ONLY_LISTS)) await categoryBench(browser, provided)
+    if (!ONLY_LISTS || 'home'.includes(ONLY_LISTS)) await homeBench(browser, provided, control, RUNS)
     await browser.close()
   } finally {
     await teardown()
@@ -353,16 +356,19 @@ async function listBench({ provided, teardown }) {
 
 const wanted = (name) => !only || only === name
 if (wanted('grid')) await listBench(await started())
-if (only === 'category') {
+/** One of the main page's lines alone, on its own build. */
+async function mainPageBench(run) {
   const { provided, teardown } = await started()
   try {
     const browser = await chromium.connect(provided.wsEndpoint)
-    await categoryBench(browser, provided)
+    await run(browser, provided)
     await browser.close()
   } finally {
     await teardown()
   }
 }
+if (only === 'category') await mainPageBench(categoryBench)
+if (only === 'home') await mainPageBench((browser, provided) => homeBench(browser, provided, control, RUNS))
 if (wanted('paint')) {
   // The main page as it ships: no test pages, no test hooks before the first page.
   const run = await started({ E2E_PLAIN_BUILD: '1' })
