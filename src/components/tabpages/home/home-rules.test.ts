@@ -15,7 +15,6 @@ import {
   locationText,
   scrollProgress,
   searchBoxPlace,
-  settingPicture,
   sortModules,
   splitRows,
 } from './home-rules'
@@ -177,8 +176,4 @@ describe('links', () => {
     expect([query.get('id'), query.get('name')]).toEqual(['3', '田园&鲜 100%#1'])
   })
 
-  it('resolves a picture path of a setting on the main server’s host, and keeps a web address', () => {
-    expect(settingPicture('/images/home/1.svg', 'http://127.0.0.1:8787/shopapi/')).toBe('http://127.0.0.1:8787/images/home/1.svg')
-    expect(settingPicture('https://cdn.example/x.png', 'http://127.0.0.1:8787/shopapi/')).toBe('https://cdn.example/x.png')
-  })
 })

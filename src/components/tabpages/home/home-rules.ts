@@ -208,13 +208,3 @@ export function campaignCardRoute(goods: GoodsItem): string {
 export function brandRoute(brand: BrandItem): string {
   return `/${HomePage.BRAND_LIST}?id=${encodeURIComponent(String(brand.id))}&name=${encodeURIComponent(String(brand.brand_name ?? ''))}`
 }
-
-/** A picture address of a setting: a path is on the main server's host. */
-export function settingPicture(value: string, serverBase: string): string {
-  if (!value.startsWith('/')) return value
-  try {
-    return new URL(value, serverBase).href
-  } catch {
-    return ''
-  }
-}
