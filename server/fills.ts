@@ -6,7 +6,7 @@
 //   book.find({serial, id})      one record by its serial number, else by its id
 //   book.pay(record, channel)    the record is paid, and so is the pending amount of its order in the book
 //   fillRecordView / fillPayInfo the record as the list and the payment pages read it
-import type { FillPayInfo, FillRecord } from '../src/api/types/fill'
+import type { FillPayInfo, FillRecord } from '../src/types/fill'
 import { goodsImage } from './catalogue'
 import { chinaDate, orderBook, type BookOrder, type OrderBook } from './orders'
 import fillsSeed from './seed/fills.json'

@@ -11,9 +11,9 @@
 //   book.markPaid(order, channel)    an unpaid order becomes paid (20203)
 //   book.remove(order)
 //   orderView(order, origin)         the record as the order query returns it (absolute pictures, IsBuy now)
-// Records keep the app's field names (src/api/types/order.ts); the stand-in's own facts sit beside them.
+// Records keep the app's field names (src/types/order.ts); the stand-in's own facts sit beside them.
 import type { Hono } from 'hono'
-import type { ChildOrder, OrderCrate, OrderDeliveryInfo, OrderPostalInfo, OrderRecord } from '../src/api/types/order'
+import type { ChildOrder, OrderCrate, OrderDeliveryInfo, OrderPostalInfo, OrderRecord } from '../src/types/order'
 import { goodsImage, notBuyableReason } from './catalogue'
 import ordersSeed from './seed/orders.json'
 import { round2, type PickupPoint, type StandInState } from './state'

@@ -1,6 +1,6 @@
 // After-sales of the main server's CommonOrder controller: the reasons and types it offers, the refund of a
 // whole paid order, applications on child lines (kept in ../refunds.ts), their list and detail, the order log. Children in after-sales carry the statuses 20207-20210 in the order book.
-import type { ChildOrder } from '../../src/api/types/order'
+import type { ChildOrder } from '../../src/types/order'
 import { pageReply, Refusal } from '../envelope'
 import { chinaDateTime, orderBook, orderView, ORDER_STATUS, type BookOrder } from '../orders'
 import { refundBook, REFUND_STATUS, STATUS_TEXT, TYPE_TEXT, type RefundBook, type RefundRecord } from '../refunds'

@@ -8,7 +8,7 @@ import { round2, type Member, type StandInState } from '../state'
 import { amountDue, FILL_ORDER, FILL_STATUS, fillBook } from '../fills'
 import { MERGED_ORDER, ORDER_STATUS, orderBook, orderView } from '../orders'
 import { Movement, moveBalance, toFen, wallet } from '../wallets'
-import type { OrderPostalInfo } from '../../src/api/types/order'
+import type { OrderPostalInfo } from '../../src/types/order'
 import payOrderSeed from '../seed/pay-orders.json'
 import { PAY_LATER, tierOf } from './MemberData'
 

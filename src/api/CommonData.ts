@@ -1,6 +1,6 @@
 import { ApiBase, Request } from '@/utils/request'
-import type { PageModuleReply, ProgramInfo } from './types/program'
-import type { ArticleDetail, BrandItem, NoticeItem, NoticePage } from './types/records'
+import type { PageModuleReply, ProgramInfo } from '@/types/program'
+import type { ArticleDetail, BrandItem, NoticeItem, NoticePage } from '@/types/records'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/CommonData/'
 

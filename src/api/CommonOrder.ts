@@ -1,9 +1,9 @@
 import { ApiBase, Request, type PageReply, type ParentReply, type RequestBody } from '@/utils/request'
-import type { AfterSalesButton, DeliveryDay, OrderRecord, OrderStatusTab } from './types/order'
-import type { AfterSalesDetail, AfterSalesItem, OrderLogLine, RefundGoods } from './types/after-sales'
-import type { BillOrder, BillTotals } from './types/bill'
-import type { FillRecord } from './types/fill'
-import type { WaitPayOrder } from './types/wait-pay'
+import type { AfterSalesButton, DeliveryDay, OrderRecord, OrderStatusTab } from '@/types/order'
+import type { AfterSalesDetail, AfterSalesItem, OrderLogLine, RefundGoods } from '@/types/after-sales'
+import type { BillOrder, BillTotals } from '@/types/bill'
+import type { FillRecord } from '@/types/fill'
+import type { WaitPayOrder } from '@/types/wait-pay'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/CommonOrder/'
 

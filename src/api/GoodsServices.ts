@@ -1,5 +1,5 @@
 import { ApiBase, Request, type PageReply, type RequestBody } from '@/utils/request'
-import type { GoodsDetailReply, GoodsItem, PriceRecord } from './types/goods'
+import type { GoodsDetailReply, GoodsItem, PriceRecord } from '@/types/goods'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/GoodsServices/'
 

@@ -1,5 +1,5 @@
 import { ApiBase, Request, type PageReply, type ParentReply, type RequestBody } from '@/utils/request'
-import type { AccountBalance, BalanceRecord, PayLaterBalance, RechargeTier } from './types/wallet'
+import type { AccountBalance, BalanceRecord, PayLaterBalance, RechargeTier } from '@/types/wallet'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/MemberData/'
 

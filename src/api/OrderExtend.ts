@@ -1,9 +1,9 @@
 import { ApiBase, Request, type PageReply, type ParentReply, type RequestBody } from '@/utils/request'
-import type { CartLine, CartReply } from './types/cart'
-import type { CouponItem } from './types/coupon'
-import type { FillPayInfo } from './types/fill'
-import type { WarehouseInfo } from './types/order'
-import type { CreatedOrder, DocumentType, OrderPreview, RecomputeReply } from './types/submit-order'
+import type { CartLine, CartReply } from '@/types/cart'
+import type { CouponItem } from '@/types/coupon'
+import type { FillPayInfo } from '@/types/fill'
+import type { WarehouseInfo } from '@/types/order'
+import type { CreatedOrder, DocumentType, OrderPreview, RecomputeReply } from '@/types/submit-order'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/OrderExtend/'
 

@@ -1,5 +1,5 @@
 import { ApiBase, Request, type ParentReply, type RequestBody } from '@/utils/request'
-import type { SubAccount } from './types/account'
+import type { SubAccount } from '@/types/account'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/UserApi/'
 

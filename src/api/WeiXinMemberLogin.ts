@@ -1,6 +1,6 @@
 import { ApiBase, Request, type ParentReply, type RequestBody } from '@/utils/request'
-import type { ShopOption } from './types/account'
-import type { BoundAccount, MemberInfo, OpenCity, PickupPoint, SalesConsultant } from './types/member'
+import type { ShopOption } from '@/types/account'
+import type { BoundAccount, MemberInfo, OpenCity, PickupPoint, SalesConsultant } from '@/types/member'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/WeiXinMemberLogin/'
 

@@ -1,7 +1,7 @@
 // The main server's relays of map services.
 import { ApiBase, Request, type ParentReply, type RequestBody } from '@/utils/request'
-import type { MapPlace, PlaceRegion } from './types/member'
-import type { DrivingRoute } from './types/order'
+import type { MapPlace, PlaceRegion } from '@/types/member'
+import type { DrivingRoute } from '@/types/order'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/WeiXinService/'
 

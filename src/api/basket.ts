@@ -1,6 +1,6 @@
 // Second server, area "basket": borrowed crates, crate order lines, the crate register and its photos.
 import { ApiBase, Request, type RecordPage } from '@/utils/request'
-import type { BorrowedCrate, CrateOrderLine, CrateRecord } from './types/records'
+import type { BorrowedCrate, CrateOrderLine, CrateRecord } from '@/types/records'
 
 const base = () => ApiBase.getBaseLink.javaApi + 'shop/basket/'
 

@@ -1,7 +1,7 @@
 // Second server, area "delivery".
 import { ApiBase, Request, type ParentReply, type RecordPage, type RequestBody } from '@/utils/request'
-import type { DeliveryComment, DeliveryGoodsLine, DeliveryRecord } from './types/delivery'
-import type { DriverPosition, OrderDeliveryInfo } from './types/order'
+import type { DeliveryComment, DeliveryGoodsLine, DeliveryRecord } from '@/types/delivery'
+import type { DriverPosition, OrderDeliveryInfo } from '@/types/order'
 
 const base = () => ApiBase.getBaseLink.javaApi + 'shop/delivery/'
 

@@ -1,6 +1,6 @@
 // Second server, area "document": document requests sent by e-mail.
 import { ApiBase, Request, type ParentReply, type RecordPage, type RequestBody } from '@/utils/request'
-import type { DocumentRequest, DocumentType } from './types/records'
+import type { DocumentRequest, DocumentType } from '@/types/records'
 
 const base = () => ApiBase.getBaseLink.javaApi + 'shop/document/'
 

@@ -1,6 +1,6 @@
 import { ApiBase, Request, type PageReply, type ParentReply, type RequestBody } from '@/utils/request'
-import type { GoodsRequest } from './types/account'
-import type { GoodsItem } from './types/goods'
+import type { GoodsRequest } from '@/types/account'
+import type { GoodsItem } from '@/types/goods'
 
 const base = () => ApiBase.getBaseLink.baseApi + 'api/goodsServicesExtend/'
 

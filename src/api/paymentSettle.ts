@@ -1,6 +1,6 @@
 // Settlement receipts of the second server.
 import { ApiBase, Request, type RecordPage, type RequestBody } from '@/utils/request'
-import type { SettlementBill, SettlementLine } from './types/bill'
+import type { SettlementBill, SettlementLine } from '@/types/bill'
 
 const base = () => ApiBase.getBaseLink.javaApi + 'shop/paymentSettle/'
 

@@ -7,8 +7,8 @@ import type {
   InvoiceTitleRecord,
   TraceabilityDetail,
   TraceabilityGoods,
-} from './types/records'
-import type { CompanyAccount } from './types/wallet'
+} from '@/types/records'
+import type { CompanyAccount } from '@/types/wallet'
 
 const base = () => ApiBase.getBaseLink.javaApi + 'shop/shopInvoiceInfo/'
 

@@ -1,4 +1,4 @@
-import type { LoginState, MemberInfo, PickupPoint } from '@/api/types/member'
+import type { LoginState, MemberInfo, PickupPoint } from '@/types/member'
 
 const SIGN_IN: LoginState = { code: 0, msg: '登录看价格' }
 

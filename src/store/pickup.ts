@@ -1,7 +1,7 @@
 import { defineStore, getActivePinia } from 'pinia'
 import { ref } from 'vue'
 import { getShopPickUpInfoList } from '@/api/WeiXinMemberLogin'
-import type { PickupPoint } from '@/api/types/member'
+import type { PickupPoint } from '@/types/member'
 import { sessionMember, setSessionSource } from '@/utils/session'
 import { PICKUP_STORE_ID } from './ids'
 

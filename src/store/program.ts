@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { AppConfig } from '@/config'
 import { getWeixinprogramConfig } from '@/api/CommonData'
-import { DEFAULT_PROGRAM_INFO, type ProgramInfo } from '@/api/types/program'
+import { DEFAULT_PROGRAM_INFO, type ProgramInfo } from '@/types/program'
 import { PROGRAM_STORE_ID } from './ids'
 
 export const useProgramStore = defineStore(

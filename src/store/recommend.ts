@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getIndexRecommendGoods } from '@/api/GoodsServices'
-import type { GoodsItem } from '@/api/types/goods'
+import type { GoodsItem } from '@/types/goods'
 import { emptyColumns, placeInColumns } from '@/utils/card-height'
 import { RECOMMEND_STORE_ID } from './ids'
 import { useProgramStore } from './program'

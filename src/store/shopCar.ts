@@ -8,7 +8,7 @@ import {
   cartOrderRemoveSelect,
   cartOrderUpdateGoods,
 } from '@/api/OrderExtend'
-import type { CartCount, CartLine, CartReply } from '@/api/types/cart'
+import type { CartCount, CartLine, CartReply } from '@/types/cart'
 import { showToast } from '@/runtime/dialogs'
 import { Decimal } from '@/utils/decimal'
 import { SHOP_CAR_STORE_ID } from './ids'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { installTestRuntime, type TestRuntime } from '@/runtime/testing'
-import type { MemberInfo, PickupPoint } from '@/api/types/member'
-import { DEFAULT_PROGRAM_INFO } from '@/api/types/program'
+import type { MemberInfo, PickupPoint } from '@/types/member'
+import { DEFAULT_PROGRAM_INFO } from '@/types/program'
 import { createAppPinia, loginState, PICKUP_STORE_ID, PROGRAM_STORE_ID, USER_STORE_ID, useStores } from './index'
 
 vi.spyOn(console, 'log').mockImplementation(() => {})

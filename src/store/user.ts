@@ -1,7 +1,7 @@
 import { defineStore, getActivePinia } from 'pinia'
 import { computed, ref } from 'vue'
 import { AppConfig } from '@/config'
-import type { LoginState, MemberInfo, UploadHeaders } from '@/api/types/member'
+import type { LoginState, MemberInfo, UploadHeaders } from '@/types/member'
 import { setSessionSource } from '@/utils/session'
 import { USER_STORE_ID } from './ids'
 import { loginState } from './login-state'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsItem, SkuItem } from '@/api/types/goods'
+import type { GoodsItem, SkuItem } from '@/types/goods'
 import { emptyColumns, estimateCardHeight, fitsOneLine, nameWidth, placeInColumns } from './card-height'
 
 const SIGNED_IN = { code: 1 }

@@ -1,4 +1,4 @@
-import type { GoodsItem } from '@/api/types/goods'
+import type { GoodsItem } from '@/types/goods'
 import { priceRange, pricesVisible, showsMarketRange, skuActivityApplies, type LoginGate } from './goods'
 
 /**

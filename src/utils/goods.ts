@@ -1,4 +1,4 @@
-import type { SkuItem } from '@/api/types/goods'
+import type { SkuItem } from '@/types/goods'
 import { Decimal } from './decimal'
 
 /** The member store's login state as the cards read it: code 1 may see prices and order. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ChildOrder, OrderRecord } from '@/api/types/order'
+import type { ChildOrder, OrderRecord } from '@/types/order'
 import { childButtons, footerButtons, listButtons, paymentRoute } from './order-buttons'
 
 const order = (Status: number) => ({ Status }) as OrderRecord

@@ -1,7 +1,7 @@
 // Which order buttons show in which state, on the list card, in the detail footer and on a child line of
 // the detail. Texts are the system's own, blanks included; each list is in screen order, left to right.
 import { OrderStatus, OrderType } from '@/config/codes'
-import { AFTER_SALES_STATUSES, type ChildOrder, type OrderRecord } from '@/api/types/order'
+import { AFTER_SALES_STATUSES, type ChildOrder, type OrderRecord } from '@/types/order'
 import { OrderPage, routeWithQuery } from './order-pages'
 
 export type OrderAction = 'pay' | 'cancel' | 'buyAgain' | 'reports' | 'wholeReceipt' | 'wholeRefund' | 'delete' | 'service'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import type { OrderRecord } from '@/api/types/order'
+import type { OrderRecord } from '@/types/order'
 import { cardDate, countDownMs, countDownParts, goodsTotal, timeCount, withTimeCount } from './order-record'
 
 const NOW = dayjs('2026-01-05 16:00:00').valueOf()

@@ -3,7 +3,7 @@
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { OrderStatus } from '@/config/codes'
-import type { OrderRecord } from '@/api/types/order'
+import type { OrderRecord } from '@/types/order'
 import { Decimal } from './decimal'
 
 dayjs.extend(customParseFormat)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { SkuItem } from '@/api/types/goods'
+import type { SkuItem } from '@/types/goods'
 import {
   GRID_CARD_RULES,
   LIST_CARD_RULES,

@@ -1,4 +1,4 @@
-import type { SkuItem } from '@/api/types/goods'
+import type { SkuItem } from '@/types/goods'
 import { Decimal } from './decimal'
 import { isDecimalUnit, unitText, type LoginGate } from './goods'
 

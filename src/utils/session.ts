@@ -1,6 +1,6 @@
 // Who is signed in and where, as the request layer sees it. The stores register themselves as the
 // source and the bootstrap registers its restart, so the request layer needs neither (no import cycle).
-import type { MemberInfo, PickupPoint } from '@/api/types/member'
+import type { MemberInfo, PickupPoint } from '@/types/member'
 
 export interface SessionSource {
   member: () => MemberInfo | null | undefined

@@ -6,7 +6,7 @@ import { getStorage } from '@/runtime/storage'
 import { simulator } from '@/runtime/services'
 import { installTestRuntime, type TestRuntime } from '@/runtime/testing'
 import { createAppPinia } from '@/store'
-import { LoginTool } from './login-tool'
+import { LoginTool } from '@/flows/login-tool'
 import { appMarketLinks, Utils, wechatMarketLinks } from './utils'
 
 vi.mock('@/runtime/router', async (orig) => ({

@@ -1,9 +1,9 @@
 import { LoginType } from '@/config'
-import type { BoundAccount, MemberInfo } from '@/api/types/member'
+import type { BoundAccount, MemberInfo } from '@/types/member'
 import { memberLoginByChangeMeberId } from '@/api/WeiXinMemberLogin'
 import { hideLoading } from '@/runtime/dialogs'
 import { useStores } from '@/store'
-import { LoginFlow } from '@/utils/login-flow'
+import { LoginFlow } from '@/flows/login-flow'
 import { toast } from '../code-button/use-sms-code'
 
 export function isMainAccount(a: BoundAccount): boolean {

@@ -1,5 +1,5 @@
 // What a movement row shows of a balance movement.
-import type { BalanceRecord } from '@/api/types/wallet'
+import type { BalanceRecord } from '@/types/wallet'
 
 /** Expenses carry a "-"; income shows the amount alone. */
 export function movementAmount(record: Pick<BalanceRecord, 'incomeExpend' | 'transactionMoney'>): string {

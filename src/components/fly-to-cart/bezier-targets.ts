@@ -1,4 +1,4 @@
-import type { BezierTarget, BezierType } from '@/api/types/goods'
+import type { BezierTarget, BezierType } from '@/types/goods'
 import { tabBarConfig } from '@/config'
 import { rpx2px } from '@/runtime/system'
 import { useStores } from '@/store'

@@ -1,5 +1,5 @@
 // The amount lines under an unpaid order's total, shared by the payment page and the proxy payment.
-import type { WaitPayOrder } from '@/api/types/wait-pay'
+import type { WaitPayOrder } from '@/types/wait-pay'
 
 export interface SummaryLine {
   text: string

@@ -1,4 +1,4 @@
-import type { GoodsItem, SkuItem } from '@/api/types/goods'
+import type { GoodsItem, SkuItem } from '@/types/goods'
 import { effectivePrice, priceRange } from '@/utils/goods'
 import { detailUrl } from '../prod-col/card'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { GoodsItem } from '@/api/types/goods'
+import type { GoodsItem } from '@/types/goods'
 import { Utils } from '@/utils/utils'
 import { cardCountText } from '../prod-col/card'
 import { makeGoods, makeSku, setCartCounts, settle, signIn, useCardTest } from '../prod-col/card-test-kit'

@@ -1,6 +1,6 @@
 // The quantity rules of a cart line: its stepper and the typed quantity. They only decide; the line writes
 // its record, shows the toast, asks for the deletion or calls the cart store.
-import type { CartLine } from '@/api/types/cart'
+import type { CartLine } from '@/types/cart'
 import { Decimal } from '@/utils/decimal'
 import { isDecimalUnit, type LoginGate } from '@/utils/goods'
 

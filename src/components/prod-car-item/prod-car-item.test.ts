@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { CartLine } from '@/api/types/cart'
+import type { CartLine } from '@/types/cart'
 import { useStores } from '@/store'
 import { Utils } from '@/utils/utils'
 import { setCartCounts, settle, signIn, useCardTest } from '../prod-col/card-test-kit'

@@ -2,7 +2,7 @@
 // that keeps counts, refuses what it is told to, and answers the reload after every change.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { GoodsItem, SkuItem } from '@/api/types/goods'
+import type { GoodsItem, SkuItem } from '@/types/goods'
 import { installTestRuntime, type TestRuntime } from '@/runtime/testing'
 import { createAppPinia, useStores } from '@/store'
 

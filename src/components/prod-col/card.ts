@@ -1,5 +1,5 @@
 import { reactive, watch } from 'vue'
-import type { GoodsItem, SkuItem } from '@/api/types/goods'
+import type { GoodsItem, SkuItem } from '@/types/goods'
 import { Decimal } from '@/utils/decimal'
 import { effectivePrice, skuActivityApplies, unitText } from '@/utils/goods'
 import defaultImage from './images/def.svg'

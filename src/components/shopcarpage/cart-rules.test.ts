@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { CartLine } from '@/api/types/cart'
-import type { LoginState } from '@/api/types/member'
+import type { CartLine } from '@/types/cart'
+import type { LoginState } from '@/types/member'
 import { addressText, cartTotal, checkSettlement, chosenQuantity } from './cart-rules'
 
 const line = (cartId: number, over: Partial<CartLine> = {}): CartLine => ({

@@ -1,7 +1,7 @@
 // Rules of the cart screen that need no screen: what is chosen, the totals, the address text and the
 // checkout checks.
-import type { CartLine } from '@/api/types/cart'
-import type { LoginState, PickupPoint } from '@/api/types/member'
+import type { CartLine } from '@/types/cart'
+import type { LoginState, PickupPoint } from '@/types/member'
 import { Decimal } from '@/utils/decimal'
 
 const round2 = (n: number): number => Decimal.format(n, 2)

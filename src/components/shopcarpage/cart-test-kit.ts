@@ -2,8 +2,8 @@
 // keeps lines, selection and remarks, serves the often-bought pages, and refuses what it is told to.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { CartLine } from '@/api/types/cart'
-import type { GoodsItem } from '@/api/types/goods'
+import type { CartLine } from '@/types/cart'
+import type { GoodsItem } from '@/types/goods'
 import { installTestRuntime, type TestRuntime } from '@/runtime/testing'
 import { createAppPinia } from '@/store'
 import { settle, signIn } from '../prod-col/card-test-kit'

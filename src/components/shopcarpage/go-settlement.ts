@@ -1,8 +1,8 @@
 // Checkout of the chosen cart lines, run by the cart list's "去结算" and the category tab's checkout bar.
-import type { CartLine } from '@/api/types/cart'
+import type { CartLine } from '@/types/cart'
 import { showToast } from '@/runtime/dialogs'
 import { useStores } from '@/store'
-import { LoginTool } from '@/utils/login-tool'
+import { LoginTool } from '@/flows/login-tool'
 import { Utils } from '@/utils/utils'
 import { checkSettlement, chosenLines } from './cart-rules'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { SkuItem } from '@/api/types/goods'
+import type { SkuItem } from '@/types/goods'
 import { makeGoods, makeSku, setCartCounts, settle, useCardTest } from '../prod-col/card-test-kit'
 import SkuCountEdit from './skucountedit.vue'
 

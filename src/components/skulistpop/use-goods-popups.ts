@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, useTemplateRef } from 'vue'
-import type { GoodsItem, SkuItem } from '@/api/types/goods'
+import type { GoodsItem, SkuItem } from '@/types/goods'
 import { nextTick } from '@/runtime/measure'
 import { deepCopy } from '../prod-col/card'
 

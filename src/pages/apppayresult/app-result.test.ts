@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appResultRoute, closedText } from '@/utils/mini-pay'
+import { appResultRoute, closedText } from '@/flows/mini-pay'
 import { retryRoute, returnParameter, type AppResultQuery } from './app-result'
 
 const Q: AppResultQuery = { orderIds: '9', serailid: 'S9', orderType: '30702', balancePay: 0, pageType: '', payMoney: 0 }

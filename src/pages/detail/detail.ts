@@ -2,10 +2,10 @@
 // texts of the property and service blocks, the similar strip's price range, the share payload and the
 // activity's remaining time.
 import dayjs from 'dayjs'
-import type { GoodsDetail, GoodsItem, GoodsMaterial } from '@/api/types/goods'
+import type { GoodsDetail, GoodsItem, GoodsMaterial } from '@/types/goods'
 import { DEFAULT_GOODS_IMAGE } from '@/components/prod-col/card'
 import { effectivePrice } from '@/utils/goods'
-import type { ShareOptions } from '@/utils/format-share'
+import type { ShareOptions } from '@/flows/format-share'
 
 export const DETAIL_PAGE_ID = 40706
 export const DETAIL_LOADING_TEXT = '商品加载中...'

@@ -211,7 +211,7 @@ describe('loading the page', () => {
   })
 
   it('shows no tab before the login guard has called back', async () => {
-    const { appGlobal } = await import('@/utils/app-global')
+    const { appGlobal } = await import('@/flows/app-global')
     let answer: () => void = () => {}
     vi.spyOn(appGlobal, 'appLogin').mockImplementation((cb) => (answer = () => cb?.(true)))
     await openIndex()

@@ -5,7 +5,7 @@ import { quitApp } from '@/runtime/services'
 import { getStorage } from '@/runtime/storage'
 import { installTestRuntime, type TestRuntime } from '@/runtime/testing'
 import { createAppPinia, useStores } from '@/store'
-import { couponStrip } from '@/utils/coupon'
+import { couponStrip } from '@/flows/coupon'
 import { createIndexOverlays, type IndexOverlays } from './overlays'
 import IndexOverlaysView from './parts/index-overlays.vue'
 

@@ -8,14 +8,14 @@ import { reactive, ref, type Ref } from 'vue'
 import { getAdvertDataBySortId } from '@/api/CommonData'
 import { getTodayDeliveryInfo } from '@/api/delivery'
 import { queryCouponData } from '@/api/OrderExtend'
-import type { CouponItem } from '@/api/types/coupon'
-import type { DeliveryRecord } from '@/api/types/delivery'
+import type { CouponItem } from '@/types/coupon'
+import type { DeliveryRecord } from '@/types/delivery'
 import { StorageKey, type TabPageName } from '@/config'
 import { quitApp } from '@/runtime/services'
 import { getStorage, setStorage } from '@/runtime/storage'
 import { getSystemInfoSync } from '@/runtime/system'
 import { useStores } from '@/store'
-import { CouponGroup, CouponStatue, CouponTypeId, couponList } from '@/utils/coupon'
+import { CouponGroup, CouponStatue, CouponTypeId, couponList } from '@/flows/coupon'
 
 const LAUNCH_ADVERT_SORT = 10606
 /** The main page waits no longer than this for the adverts; a later reply is dropped. */

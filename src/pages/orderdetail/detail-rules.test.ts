@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ChildOrder, OrderRecord } from '@/api/types/order'
+import type { ChildOrder, OrderRecord } from '@/types/order'
 import { acceptDelivery, addressLine, amountRows, factRows, settlementRows, weightDifference } from './detail-rules'
 
 const order = (fields: Partial<OrderRecord> = {}) =>

@@ -1,7 +1,7 @@
 // What the order detail shows of an order: its address, facts, amounts, settlement, weight differences
 // and the delivery it accepts from the second server.
 import { OrderStatus } from '@/config/codes'
-import { SendType, type ChildOrder, type OrderDeliveryInfo, type OrderPostalInfo, type OrderRecord } from '@/api/types/order'
+import { SendType, type ChildOrder, type OrderDeliveryInfo, type OrderPostalInfo, type OrderRecord } from '@/types/order'
 import { OrderPage } from '@/utils/order-pages'
 import { Utils } from '@/utils/utils'
 

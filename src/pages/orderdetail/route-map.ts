@@ -1,7 +1,7 @@
 // The driver's route map of an order out for delivery: the route's line from the relay's compressed form,
 // the distance label, the map's centre and scale, and the navigation bar's fade over the map.
 import type { MapMarker, MapPoint } from '@/runtime/map-view.vue'
-import type { DriverPosition, DrivingRoute } from '@/api/types/order'
+import type { DriverPosition, DrivingRoute } from '@/types/order'
 import { Decimal } from '@/utils/decimal'
 import carIcon from './parts/car.svg'
 import flagIcon from './parts/flag.svg'

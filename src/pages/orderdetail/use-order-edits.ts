@@ -2,7 +2,7 @@
 // day and slot, the refund of a whole paid order, and the entry to after-sales of one line.
 import { reactive, ref, type Ref } from 'vue'
 import { changeDevilierDateNew, getAfterSaleReason, getAfterSalesButton, getKustDevekuerDate, masterApplyRefund, updateOrderRemark } from '@/api/CommonOrder'
-import type { ChildOrder, DeliveryDay, DeliverySlot, OrderRecord } from '@/api/types/order'
+import type { ChildOrder, DeliveryDay, DeliverySlot, OrderRecord } from '@/types/order'
 import { OrderStatus } from '@/config/codes'
 import { hideLoading, showLoading, showModal, showToast } from '@/runtime/dialogs'
 import { DateUtil } from '@/utils/date-util'

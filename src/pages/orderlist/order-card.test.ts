@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderRecord } from '@/api/types/order'
+import type { OrderRecord } from '@/types/order'
 import { cardAmounts, deliveryBar, goodsArea } from './order-card'
 
 const order = (fields: Partial<OrderRecord>) => ({ diffMoney: 0, postPrice: 0, ServiceCharge: 0, voucherMoney: 0, refundMoney: 0, ...fields }) as OrderRecord

@@ -1,6 +1,6 @@
 // What an order card of the list shows: the amounts row, the goods area's form and the delivery bar.
 import { OrderStatus } from '@/config/codes'
-import type { OrderRecord } from '@/api/types/order'
+import type { OrderRecord } from '@/types/order'
 
 export interface CardAmount {
   label: string

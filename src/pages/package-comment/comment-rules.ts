@@ -1,5 +1,5 @@
 // Rules of the delivery and rating pages, apart from their screens.
-import type { DeliveryComment, DeliveryGoodsLine, DeliveryRecord } from '@/api/types/delivery'
+import type { DeliveryComment, DeliveryGoodsLine, DeliveryRecord } from '@/types/delivery'
 
 export const DISSATISFIED_REASONS = [
   { value: 1, label: '送达不通知' },

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { couponList, thresholdLine } from '@/utils/coupon'
+import { couponList, thresholdLine } from '@/flows/coupon'
 import { usePageTest } from '../page-test-kit'
 
 const t = usePageTest()

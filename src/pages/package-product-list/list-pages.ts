@@ -1,5 +1,5 @@
-import type { GoodsItem } from '@/api/types/goods'
-import type { ShareOptions } from '@/utils/format-share'
+import type { GoodsItem } from '@/types/goods'
+import type { ShareOptions } from '@/flows/format-share'
 
 /** What the goods list pages decide without a screen: query keys, shares, the page colour, repeats. */
 

@@ -1,5 +1,5 @@
 import { getPageInfoBySortID } from '@/api/CommonData'
-import type { ShareOptions } from '@/utils/format-share'
+import type { ShareOptions } from '@/flows/format-share'
 import { SEARCH_LIST_ROUTE } from '@/utils/search'
 import type { PageModule } from '@/utils/utils'
 

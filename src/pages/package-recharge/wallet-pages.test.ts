@@ -82,7 +82,7 @@ describe('recharge centre', () => {
   const button = (name: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === name)
 
   it('pays a tier through Pay, closes the popup when Pay reports, and tells the balance centre after a payment', async () => {
-    const { Pay } = await import('@/utils/pay')
+    const { Pay } = await import('@/flows/pay')
     const { on } = await import('@/runtime/events')
     const createPayOrder = vi.spyOn(Pay, 'createPayOrder').mockImplementation(() => {})
     const refreshed = vi.fn()

@@ -1,5 +1,5 @@
 // Rules of the balance and recharge pages, apart from their screens.
-import type { CompanyAccount, RechargeTier } from '@/api/types/wallet'
+import type { CompanyAccount, RechargeTier } from '@/types/wallet'
 import { Decimal } from '@/utils/decimal'
 
 /** The balance account of the movement requests. */

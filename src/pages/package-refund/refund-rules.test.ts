@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RefundGoods } from '@/api/types/after-sales'
+import type { RefundGoods } from '@/types/after-sales'
 import { amountEditable, checkSubmit, clampCount, currentStep, maxRefundAmount, refundAmount } from './refund-rules'
 
 const goods = (Price: number, CanRefundAmount: number) => ({ ChildreInfo: [{ GoodsInfo: { Price } }], CanRefundCount: 3, CanRefundAmount }) as unknown as RefundGoods

@@ -1,5 +1,5 @@
 // Rules of the after-sales pages, apart from their screens.
-import type { AfterSalesStep, RefundGoods } from '@/api/types/after-sales'
+import type { AfterSalesStep, RefundGoods } from '@/types/after-sales'
 import { Decimal } from '@/utils/decimal'
 
 const PAID = 20203

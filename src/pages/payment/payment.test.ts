@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { useStores } from '@/store'
-import { Pay } from '@/utils/pay'
+import { Pay } from '@/flows/pay'
 import { usePageTest } from '../page-test-kit'
 
 const t = usePageTest({ fakeTimers: true, stubs: ['pages/payresult/payresult'] })

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { AppConfig, StorageKey } from '@/config'
 import { getStorage, setStorage } from '@/runtime/storage'
 import { useStores } from '@/store'
-import { DEFAULT_PROGRAM_INFO } from '@/api/types/program'
+import { DEFAULT_PROGRAM_INFO } from '@/types/program'
 import { usePageTest } from '../page-test-kit'
 
 const t = usePageTest({ blankPages: true, fakeTimers: true })

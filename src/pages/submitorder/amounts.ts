@@ -1,6 +1,6 @@
 // What each package costs and what the member pays. Every sum goes through Decimal, so amounts carry no
 // float noise (0.1 + 0.2 is 0.3).
-import type { OrderPackage } from '@/api/types/submit-order'
+import type { OrderPackage } from '@/types/submit-order'
 import { Decimal } from '@/utils/decimal'
 import { SendType } from './place'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderCoupon } from '@/api/types/submit-order'
+import type { OrderCoupon } from '@/types/submit-order'
 import { pkg } from './package.fixture'
 import { chooseAutomatically, confirmChoice, toggle, type Holdings } from './coupons'
 

@@ -1,7 +1,7 @@
 // Coupons per package: one coupon of the member serves at most one package. The holdings map a coupon
 // (`useId`) to the package (`uid`) that uses it; packages are changed in place.
-import type { ChosenCoupon, CouponData, OrderCoupon, OrderPackage } from '@/api/types/submit-order'
-import { CouponTypeId } from '@/utils/coupon'
+import type { ChosenCoupon, CouponData, OrderCoupon, OrderPackage } from '@/types/submit-order'
+import { CouponTypeId } from '@/flows/coupon'
 
 export const CouponType = { NO_THRESHOLD: CouponTypeId.NO_THRESHOLD, AUTOMATIC: 21503 } as const
 

@@ -1,5 +1,5 @@
 // What a footer tap does, and how an accepted creation is paid.
-import type { CreatedOrder, OrderPackage } from '@/api/types/submit-order'
+import type { CreatedOrder, OrderPackage } from '@/types/submit-order'
 import { firstUnchosen } from './place'
 import { balanceCovers, type PaymentPlan } from './payment-plan'
 import { PayWay } from './order-body'

@@ -1,6 +1,6 @@
 // The bodies the confirmation sends: a package's recompute and the creation of all packages, and the
 // delivery day handed to the pay result.
-import type { DeliveryDay, OrderPackage } from '@/api/types/submit-order'
+import type { DeliveryDay, OrderPackage } from '@/types/submit-order'
 import { PayType } from '@/config'
 import { carriesDifference, countedDifference, couponSum, differencePackage, num, packageAmount, type PendingDifference } from './amounts'
 import type { OrderAddress } from './place'

@@ -1,5 +1,5 @@
 // A package of the preview with the page's own fields, for the tests of the confirmation's rules.
-import type { OrderPackage } from '@/api/types/submit-order'
+import type { OrderPackage } from '@/types/submit-order'
 import { emptyCouponData } from './coupons'
 
 export function pkg(fields: Partial<OrderPackage> & { coupons?: number[] } = {}): OrderPackage {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RechargeTier } from '@/api/types/wallet'
+import type { RechargeTier } from '@/types/wallet'
 import { applyDefaults, emptyPlan, footer, listedTiers, runPlan, setBalanceOption, setPayLater, tapTier, type PaymentPlan } from './payment-plan'
 
 const tier = (startMoney: number, sendMoney = 0): RechargeTier => ({ startMoney, endMoney: 0, sendMoney })

@@ -1,6 +1,6 @@
 // How the member pays: later on account, or from the balance with a top-up (a recharge tier or the
 // shortfall), and what the footer shows for it. Functions change the plan in place.
-import type { PayLaterBalance, RechargeTier } from '@/api/types/wallet'
+import type { PayLaterBalance, RechargeTier } from '@/types/wallet'
 import { Decimal } from '@/utils/decimal'
 import { shortfall } from './amounts'
 

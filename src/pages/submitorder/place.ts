@@ -1,7 +1,7 @@
 // Where the order goes and when: the order address built from the preview, its address line, the
 // distance to the device, and the labels of delivery days and choices.
-import type { WarehouseInfo } from '@/api/types/order'
-import type { DeliveryDay, OrderPackage, UserPostalInfo } from '@/api/types/submit-order'
+import type { WarehouseInfo } from '@/types/order'
+import type { DeliveryDay, OrderPackage, UserPostalInfo } from '@/types/submit-order'
 import { Decimal } from '@/utils/decimal'
 import { DateUtil } from '@/utils/date-util'
 

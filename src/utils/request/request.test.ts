@@ -3,7 +3,7 @@ import md5 from 'blueimp-md5'
 import { AppConfig } from '@/config'
 import { installTestRuntime, type TestRuntime } from '@/runtime/testing'
 import { onSessionExpired, setSessionSource } from '@/utils/session'
-import type { MemberInfo, PickupPoint } from '@/api/types/member'
+import type { MemberInfo, PickupPoint } from '@/types/member'
 import { ApiBase, Request, RequestSender, throwErr } from './index'
 
 vi.mock('@/runtime/router', () => ({ relaunch: vi.fn(async () => ({ ok: true })) }))

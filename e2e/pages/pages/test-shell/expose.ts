@@ -1,7 +1,7 @@
 // The shell test page hands a sign-in, the cart count and what the update check did to the browser tests.
 import { simulator } from '@/runtime/simulator'
 import { useStores } from '@/store'
-import type { MemberInfo } from '@/api/types/member'
+import type { MemberInfo } from '@/types/member'
 
 export const shellApi = {
   signIn(member: MemberInfo): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { GoodsItem } from '@/api/types/goods'
+import type { GoodsItem } from '@/types/goods'
 import type { RequestBody } from '@/utils/request'
 import { createCategoryBrowser } from './category-browser'
 import { fallbackNode, type CategoryNode } from './category-rules'

@@ -2,7 +2,7 @@
 // goods cache per second level with its sections, the highlighted third level, and the start stored by
 // other screens under CATEGORY_FIRST. The tab passes in its requests and what touches the screen.
 import { computed, ref, shallowRef, triggerRef } from 'vue'
-import type { GoodsItem } from '@/api/types/goods'
+import type { GoodsItem } from '@/types/goods'
 import type { RequestBody } from '@/utils/request'
 import {
   CACHE_PREFIX,

@@ -1,8 +1,8 @@
 // Rules of the category tab that need no screen: the second levels of a first level, the goods request,
 // the sections by third level, the stored start, the checkout bar's total, the scroll-sync line and the
 // goods area's height.
-import type { CartLine } from '@/api/types/cart'
-import type { GoodsItem } from '@/api/types/goods'
+import type { CartLine } from '@/types/cart'
+import type { GoodsItem } from '@/types/goods'
 import type { RequestBody } from '@/utils/request'
 import { Decimal } from '@/utils/decimal'
 import { deepCopy } from '../../prod-col/card'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsItem, SkuItem } from '@/api/types/goods'
-import type { LoginState } from '@/api/types/member'
+import type { GoodsItem, SkuItem } from '@/types/goods'
+import type { LoginState } from '@/types/member'
 import type { PageModule } from '@/utils/utils'
 import {
   brandRoute,

@@ -1,9 +1,9 @@
 // The home tab's own rules: how the category rows split, which modules and pop-ups show, the campaign
 // prices and count-down, the location text, the background behind the banners and where the search box
 // stands while the page scrolls.
-import type { GoodsItem } from '@/api/types/goods'
-import type { BrandItem } from '@/api/types/records'
-import type { LoginState, MemberInfo, PickupPoint } from '@/api/types/member'
+import type { GoodsItem } from '@/types/goods'
+import type { BrandItem } from '@/types/records'
+import type { LoginState, MemberInfo, PickupPoint } from '@/types/member'
 import { parseLocalDateTime } from '@/utils/date-util'
 import { Decimal } from '@/utils/decimal'
 import { skuActivityApplies } from '@/utils/goods'

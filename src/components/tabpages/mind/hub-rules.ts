@@ -1,7 +1,7 @@
 // The member hub's own rules: which way a menu entry opens, when an old delivery asks for a rating, and
 // which wallet figures the program shows.
 import { AppConfig } from '@/config'
-import type { ProgramInfo } from '@/api/types/program'
+import type { ProgramInfo } from '@/types/program'
 import { parseLocalDateTime } from '@/utils/date-util'
 import { ServicePage } from '@/utils/service-pages'
 import { LinkType, type PageModule } from '@/utils/utils'

@@ -1,8 +1,8 @@
 // The proxy-payment page apart from its screen: its title, and what "确认支付" pays and where it ends.
 import { PayType } from '@/config'
-import { appResultRoute } from '@/utils/mini-pay'
+import { appResultRoute } from '@/flows/mini-pay'
 import { HANDOVER_FROM } from '@/utils/order-pages'
-import type { PayRequest } from '@/utils/pay'
+import type { PayRequest } from '@/flows/pay'
 
 export interface AnotherPayKeys {
   pserialid: string

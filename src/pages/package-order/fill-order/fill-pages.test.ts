@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { DEFAULT_PROGRAM_INFO } from '@/api/types/program'
+import { DEFAULT_PROGRAM_INFO } from '@/types/program'
 import { emit } from '@/runtime/events'
 import { useStores } from '@/store'
-import { Pay } from '@/utils/pay'
+import { Pay } from '@/flows/pay'
 import { fillBook } from '../../../../server/fills'
 import { usePageTest } from '../../page-test-kit'
 

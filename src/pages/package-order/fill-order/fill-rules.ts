@@ -1,5 +1,5 @@
 // Rules of the weight-difference list: its tabs, the status of a row and where its pay button leads.
-import { FillStatus, type FillRecord } from '@/api/types/fill'
+import { FillStatus, type FillRecord } from '@/types/fill'
 import { OrderPage } from '@/utils/order-pages'
 
 export const FILL_TABS = [

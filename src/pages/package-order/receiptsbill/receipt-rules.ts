@@ -1,5 +1,5 @@
 // Rules of the settlement receipts: their tabs, their paging and the lines of a bill.
-import { BillStatus, type SettlementBill } from '@/api/types/bill'
+import { BillStatus, type SettlementBill } from '@/types/bill'
 import type { RecordPage } from '@/utils/request'
 import { fromRecordPage } from '@/utils/use-paged-list'
 

@@ -1,5 +1,5 @@
 // The crate pages' rules: the tabs of each page and the return chip of an order line.
-import type { CrateOrderLine } from '@/api/types/records'
+import type { CrateOrderLine } from '@/types/records'
 
 export const CrateTab = { BORROWED: 1, ORDERS: 2, RECORDS: 3 } as const
 export type CrateTabId = (typeof CrateTab)[keyof typeof CrateTab]

@@ -1,6 +1,6 @@
 // Report files: one entry's comma list becomes one row per file; a file is a picture, a document to
 // download, or (not a web address) nothing the app opens.
-import type { TraceabilityEntry, TraceabilityGoods } from '@/api/types/records'
+import type { TraceabilityEntry, TraceabilityGoods } from '@/types/records'
 import { splitLinks } from '@/utils/file-links'
 import { isWebAddress, Utils } from '@/utils/utils'
 

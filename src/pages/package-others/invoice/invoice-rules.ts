@@ -1,6 +1,6 @@
 // The invoice pages' rules: texts and colours by code, the month choice, the form's checks and the
 // application body.
-import type { InvoiceMonthItem, InvoiceTitleRecord } from '@/api/types/records'
+import type { InvoiceMonthItem, InvoiceTitleRecord } from '@/types/records'
 
 export const InvoiceStatus = { PENDING: 60701, REFUSED: 60702, ISSUING: 60703, DONE: 60704 } as const
 export const InvoiceContent = { DETAIL: '60601', CATEGORY: '60602' } as const

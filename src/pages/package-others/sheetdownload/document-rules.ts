@@ -1,5 +1,5 @@
 // The document pages' rules: texts and colours by code, the date checks and the request body.
-import type { DocumentType } from '@/api/types/records'
+import type { DocumentType } from '@/types/records'
 
 /** The sales note (type 1) is compiled per shop address. */
 export const SALES_NOTE = 1

@@ -1,6 +1,6 @@
 // The price history's rules: the y axis for a set of prices, the chart's starting inputs and the day labels.
 import dayjs from 'dayjs'
-import type { GoodsItem } from '@/api/types/goods'
+import type { GoodsItem } from '@/types/goods'
 
 export const QUERY_LOADING_TEXT = '查询中...'
 /** The chart redraws this long after a reply, once the new axis has reached it. */

@@ -5,7 +5,7 @@ import { LiteralKey } from '@/config'
 import PageHost from '@/runtime/page-host.vue'
 import { registerPages, relaunch, resetRouter } from '@/runtime/router'
 import { getStorage, setStorage } from '@/runtime/storage'
-import type { PriceRecord } from '@/api/types/goods'
+import type { PriceRecord } from '@/types/goods'
 
 vi.spyOn(console, 'log').mockImplementation(() => {})
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PickupPoint } from '@/api/types/member'
+import type { PickupPoint } from '@/types/member'
 import { addressLine, auditBadge, listMode, memberAfterSwitch, rejectedRow } from './address-rows'
 
 const point = (over: Partial<PickupPoint> = {}): PickupPoint => ({ Id: 7, MchId: 3, WarehourseId: 2, ...over })

@@ -1,6 +1,6 @@
 // What the address list decides without a screen: its mode, each row's texts and buttons, and the member
 // record a shop switch leaves.
-import type { MemberInfo, PickupPoint } from '@/api/types/member'
+import type { MemberInfo, PickupPoint } from '@/types/member'
 
 export type ListMode = 'select' | 'back' | 'plain'
 

@@ -1,5 +1,5 @@
 // What the map picker decides without a screen: distance texts and the line under a place.
-import type { MapPlace } from '@/api/types/member'
+import type { MapPlace } from '@/types/member'
 
 export const OUT_OF_AREA = '抱歉，当前位置超出了我们的配送范围'
 export const NO_RESULT = '抱歉，附近未搜索相关结果，尝试换一个搜索词'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MapPlace } from '@/api/types/member'
+import type { MapPlace } from '@/types/member'
 import { addressToSend, applyPlace, buildAddressText, emptyForm, listImages, loadAddress, photoProblem, requiredProblem, saveBody } from './address-form'
 
 const region = { Province: '广东省', City: '广州市', CountyName: '天河区' }

@@ -1,6 +1,6 @@
 // What the shop address form decides without a screen: the form an address loads into, the address line,
 // a map place applied, the checks and the body of a save.
-import type { MapPlace, PickupPoint } from '@/api/types/member'
+import type { MapPlace, PickupPoint } from '@/types/member'
 import type { CompletePayload } from '@/components/image-upload/types'
 import { Validator } from '@/utils/validator'
 import { joinDistinct } from '../address-list/address-rows'

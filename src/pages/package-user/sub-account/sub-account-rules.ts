@@ -1,5 +1,5 @@
 // Rules of the sub-account form, apart from its screen: the record it edits, its checks and what it sends.
-import type { ShopOption, SubAccount } from '@/api/types/account'
+import type { ShopOption, SubAccount } from '@/types/account'
 import { Validator } from '@/utils/validator'
 
 export const PHONE_MAX_LENGTH = 11

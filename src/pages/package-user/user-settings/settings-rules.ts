@@ -1,6 +1,6 @@
 // The settings screen's rules: which rows show, what the member rows read, the version line, and the
 // checks of the edit modal. They only decide; the page stores, posts and toasts.
-import type { MemberInfo } from '@/api/types/member'
+import type { MemberInfo } from '@/types/member'
 import { Utils } from '@/utils/utils'
 import { Validator } from '@/utils/validator'
 

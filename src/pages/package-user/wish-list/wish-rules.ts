@@ -1,5 +1,5 @@
 // Rules of the goods-request pages, apart from their screens.
-import type { GoodsRequest } from '@/api/types/account'
+import type { GoodsRequest } from '@/types/account'
 
 export const PICTURES_NEEDED = 3
 export const HANDLED = 1

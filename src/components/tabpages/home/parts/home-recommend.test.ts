@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { DEFAULT_PROGRAM_INFO } from '@/api/types/program'
+import { DEFAULT_PROGRAM_INFO } from '@/types/program'
 import { useStores } from '@/store'
 import { makeGoods, settle, useCardTest } from '@/components/prod-col/card-test-kit'
 import HomeRecommend from './home-recommend.vue'

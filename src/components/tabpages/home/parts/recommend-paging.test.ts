@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsItem } from '@/api/types/goods'
+import type { GoodsItem } from '@/types/goods'
 import type { PageReply } from '@/utils/request'
 import {
   applyRecommendPage,

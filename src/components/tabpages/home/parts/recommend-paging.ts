@@ -1,7 +1,7 @@
 // The paging of the home recommendation tabs: one state per tab, ten goods a page, five pages at most,
 // placed into two columns by their estimated height or appended to one list.
 import { computed, ref, shallowReactive } from 'vue'
-import type { GoodsItem } from '@/api/types/goods'
+import type { GoodsItem } from '@/types/goods'
 import { emptyColumns, placeInColumns } from '@/utils/card-height'
 import type { LoginGate } from '@/utils/goods'
 import type { PageReply } from '@/utils/request'

@@ -3,7 +3,7 @@
 // path. The app itself then learns the paid state only from the server, as on a phone.
 import { request } from '@/runtime/http'
 import { isSimulatorOn, simulator, type PayOutcome } from '@/runtime/services'
-import { ApiBase } from './request'
+import { ApiBase } from '@/utils/request'
 
 function noticeUrl(): string {
   // the control paths sit at the stand-in's root, beside /shopapi/

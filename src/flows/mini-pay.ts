@@ -3,7 +3,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { OrderStatus, PayType } from '@/config'
 import { getMiniProgramPayment } from '@/runtime/services'
-import { OrderPage, routeWithQuery } from './order-pages'
+import { OrderPage, routeWithQuery } from '@/utils/order-pages'
 import { Pay } from './pay'
 
 /** An online start that reports to no callback frees its button after this long. */

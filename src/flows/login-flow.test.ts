@@ -2,7 +2,7 @@
 // The stand-in reads its seed files from disk, which needs Node's own URL handling.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppConfig } from '@/config'
-import type { MemberInfo } from '@/api/types/member'
+import type { MemberInfo } from '@/types/member'
 import { openPage } from '@/runtime/router'
 import { simulator } from '@/runtime/services'
 import { installTestRuntime, type TestRuntime } from '@/runtime/testing'

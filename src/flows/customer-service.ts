@@ -1,9 +1,9 @@
 // The WeCom customer-service chat with its fallbacks, shared by the product detail and the order actions.
-import type { ProgramInfo } from '@/api/types/program'
+import type { ProgramInfo } from '@/types/program'
 import { showActionSheet } from '@/runtime/dialogs'
 import { openCustomerServiceChat } from '@/runtime/services'
 import { useStores } from '@/store'
-import { Utils } from './utils'
+import { Utils } from '@/utils/utils'
 
 export const WECHAT_SERVICE = '微信客服'
 export const PHONE_SERVICE = '电话客服'

@@ -9,7 +9,7 @@ import { installTestRuntime, type TestRuntime } from '@/runtime/testing'
 import { createAppPinia, useStores } from '@/store'
 import { AppBootstrap, appHide, appLaunch, appShow, resetBootstrap } from './app-bootstrap'
 import { checkPayReturn, payReturnSteps } from './pay-return'
-import { OrderPage } from './order-pages'
+import { OrderPage } from '@/utils/order-pages'
 
 vi.mock('@/runtime/router', async (orig) => ({
   ...(await orig<typeof import('@/runtime/router')>()),

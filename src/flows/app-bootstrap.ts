@@ -10,7 +10,7 @@ import { useStores } from '@/store'
 import { onSessionExpired } from '@/utils/session'
 import { checkPayReturn, PAY_RETURN_DELAY_MS } from './pay-return'
 import { reportSpm, SPM_APP_HIDE } from './report-spm'
-import { Utils } from './utils'
+import { Utils } from '@/utils/utils'
 
 const ENTRY_URL = '/' + ENTRY_PAGE
 

@@ -1,6 +1,6 @@
 // Keeps the member signed in: the login guard that pages run before loading their data, and the
 // loads that follow any login (configuration, in-cart counts, pick-up points, badge count).
-import type { MemberInfo } from '@/api/types/member'
+import type { MemberInfo } from '@/types/member'
 import { getNewMemberLogin } from '@/api/WeiXinMemberLogin'
 import { getLaunchOptions } from '@/runtime/app'
 import { useStores } from '@/store'

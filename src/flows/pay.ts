@@ -7,10 +7,10 @@ import { openPage, redirectPage } from '@/runtime/router'
 import { aliPay, getShareProviders, launchMiniProgram, weChatPay } from '@/runtime/services'
 import { setStorage } from '@/runtime/storage'
 import { useStores } from '@/store'
-import { HANDOVER_FROM, HandoverQuery, OrderPage, ORDER_LIST_ALL, routeWithQuery } from './order-pages'
+import { HANDOVER_FROM, HandoverQuery, OrderPage, ORDER_LIST_ALL, routeWithQuery } from '@/utils/order-pages'
 import { installSimulatedMiniProgramPay, sendSimulatedPayNotice } from './pay-simulation'
-import { ApiBase, Request, type ParentReply, type RequestBody } from './request'
-import { Utils } from './utils'
+import { ApiBase, Request, type ParentReply, type RequestBody } from '@/utils/request'
+import { Utils } from '@/utils/utils'
 
 /** The order handed to `getPaySigns`. */
 export interface PayRequest {

@@ -1,12 +1,12 @@
 // Opening the right login page when an action needs a member, and the WeChat and Apple sign-ins of
 // the login choice page.
-import type { MemberInfo } from '@/api/types/member'
+import type { MemberInfo } from '@/types/member'
 import { memberLogin } from '@/api/WeiXinMemberLogin'
 import { LoginType } from '@/config'
 import { getLaunchOptions } from '@/runtime/app'
 import { appleLogin as appleSignIn, weChatLogin as weChatSignIn } from '@/runtime/services'
 import { LoginFlow } from './login-flow'
-import { Utils } from './utils'
+import { Utils } from '@/utils/utils'
 
 export type MemberCallback = (member: MemberInfo) => void
 

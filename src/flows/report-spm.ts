@@ -7,7 +7,7 @@ import { getSystemInfoSync } from '@/runtime/system'
 import { useStores } from '@/store'
 import { ApiBase } from '@/utils/request'
 import { sessionMember } from '@/utils/session'
-import { Utils } from './utils'
+import { Utils } from '@/utils/utils'
 
 export const DEFAULT_SPM = '2.9.10.1'
 /** The login guard found a member already signed in. */

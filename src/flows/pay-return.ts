@@ -5,7 +5,7 @@ import { emit } from '@/runtime/events'
 import { getLaunchArguments } from '@/runtime/app'
 import { back, getPages, redirectPage } from '@/runtime/router'
 import { getStorage, setStorage } from '@/runtime/storage'
-import { OrderPage, type PayBackArguments } from './order-pages'
+import { OrderPage, type PayBackArguments } from '@/utils/order-pages'
 
 /** Delay after a show before the return is checked. */
 export const PAY_RETURN_DELAY_MS = 250

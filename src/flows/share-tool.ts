@@ -1,7 +1,7 @@
 // Sends a share payload to a WeChat chat as a card of the operator's mini program.
 import { AppConfig } from '@/config'
 import { shareMiniProgram } from '@/runtime/services'
-import { marketSettings } from './market-settings'
+import { marketSettings } from '@/utils/market-settings'
 import type { SharePayload } from './format-share'
 
 export class ShareTool {

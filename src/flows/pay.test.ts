@@ -7,12 +7,12 @@ import { launchMiniProgram, simulator } from '@/runtime/services'
 import { getStorage } from '@/runtime/storage'
 import { installTestRuntime, type TestRuntime } from '@/runtime/testing'
 import { createAppPinia, useStores } from '@/store'
-import { DEFAULT_PROGRAM_INFO } from '@/api/types/program'
+import { DEFAULT_PROGRAM_INFO } from '@/types/program'
 import { createStandIn, type StandIn } from '../../server/app'
 import { addPayOrder, payOrders } from '../../server/routes/payments'
 import { wallet } from '../../server/wallets'
 import { Pay, PAY_ERROR_TEXT, UNSUPPORTED_PAY_TEXT, LAUNCH_FAILED_TEXT, type MiniProgramPayment, type PayRequest } from './pay'
-import { Utils } from './utils'
+import { Utils } from '@/utils/utils'
 
 vi.mock('@/runtime/router', async (orig) => ({
   ...(await orig<typeof import('@/runtime/router')>()),

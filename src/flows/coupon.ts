@@ -1,12 +1,12 @@
 // What every coupon list shares: reading the list out of a reply, the threshold line, "去使用" and the
 // single-flight claim of one coupon (the coupon pages and the main page's coupon bar).
 import { getUseMemberCoupon } from '@/api/OrderExtend'
-import type { CouponItem } from '@/api/types/coupon'
+import type { CouponItem } from '@/types/coupon'
 import { ENTRY_PAGE } from '@/config'
 import { hideLoading, showLoading, showToast } from '@/runtime/dialogs'
 import { relaunch } from '@/runtime/router'
 import type { PageReply } from '@/utils/request'
-import { Utils } from './utils'
+import { Utils } from '@/utils/utils'
 
 export const CouponTypeId = { WITH_THRESHOLD: 21501, NO_THRESHOLD: 21502 } as const
 export const COUPON_FOR_GOODS = 21402
