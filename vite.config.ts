@@ -12,6 +12,10 @@ import { applyExampleDefaults } from './build/settings'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
+// Tests (and the stand-in they start) run in the users' time zone whatever the machine's own, also when
+// one test file is run alone; the workers inherit it. Builds do not read the zone.
+process.env.TZ = 'Asia/Shanghai'
+
 /**
  * The kit's components each from their own module (vant/es/<part>), not from its index: one import of
  * the index links every part it lists, and a part loaded later by `import()` (the image preview) would

@@ -17,7 +17,7 @@ const PASSWORD = /^STANDIN_PASSWORD=(.*)$/m.exec(readFileSync(new URL('../.env.e
 
 let page: Page
 
-usePhone((p) => (page = p.page), { timezoneId: 'Asia/Shanghai' })
+usePhone((p) => (page = p.page))
 
 beforeEach(async () => {
   await standInControl('reset')

@@ -4,6 +4,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import contentSeed from '../server/seed/content.json'
 
 export const PHONE = { width: 375, height: 667 }
+/** Where the app's users live: every phone's zone, whatever the machine's own. */
+export const USERS_TIME_ZONE = 'Asia/Shanghai'
 
 let browser: Promise<Browser> | null = null
 
@@ -21,7 +23,7 @@ export interface Phone {
 }
 
 export interface PhoneOptions {
-  /** The phone's time zone (the machine's when absent), e.g. "Asia/Shanghai" where days are counted. */
+  /** The phone's time zone: the users' own (Asia/Shanghai) unless a test asks for another. */
   timezoneId?: string
   /** Let the main page's launch advert show. Otherwise the phone has dismissed it already, as after a
    *  first start, so that it does not cover the main page of tests about other things. */
@@ -43,7 +45,7 @@ export async function openPhone(viewport = PHONE, options: PhoneOptions = {}): P
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
-    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    timezoneId: options.timezoneId ?? USERS_TIME_ZONE,
   })
   if (!options.advert) await context.addInitScript(() => localStorage.setItem('LANUCH_ADV_SHOW', 'true'))
   if (!options.popups) {

@@ -4,6 +4,8 @@ const DAY_FORMAT = 'YYYY-MM-DD'
 const WEEK_DAY_LABELS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 const WEEK_DAY_CHARS = '日一二三四五六'
 const DAY_MS = 24 * 60 * 60 * 1000
+// China keeps UTC+8 all year, with no daylight saving.
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
 
 /** A server's date-time ("2026/12/20T08:00:00", "2026-12-20 08:00:00") as local time, or null. */
 export function parseLocalDateTime(text: unknown): Date | null {
@@ -25,7 +27,16 @@ export interface DateShortcut {
 }
 
 const day = (d: Dayjs): string => d.format(DAY_FORMAT)
-const today = (): Dayjs => dayjs().startOf('day')
+/**
+ * The calendar day of a moment in China, as a local midnight. The servers count delivery days and date
+ * ranges in China's calendar, so "today" is China's date even on a phone set to another zone: otherwise
+ * after 16:00 UTC a UTC phone would call tomorrow's delivery "后天".
+ */
+function chinaDay(ms: number): Dayjs {
+  const china = new Date(ms + CHINA_OFFSET_MS)
+  return dayjs(new Date(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate()))
+}
+const today = (): Dayjs => chinaDay(Date.now())
 /** Monday of the week of d; weeks run Monday to Sunday. */
 const mondayOf = (d: Dayjs): Dayjs => d.subtract((d.day() + 6) % 7, 'day')
 
@@ -50,8 +61,8 @@ export const dateShortcuts: readonly DateShortcut[] = [
       return [day(last), day(last.endOf('month'))]
     },
   },
-  { text: '最近一周', value: () => [day(dayjs(Date.now() - 7 * DAY_MS)), day(today())] },
-  { text: '最近一月', value: () => [day(dayjs(Date.now() - 30 * DAY_MS)), day(today())] },
+  { text: '最近一周', value: () => [day(chinaDay(Date.now() - 7 * DAY_MS)), day(today())] },
+  { text: '最近一月', value: () => [day(chinaDay(Date.now() - 30 * DAY_MS)), day(today())] },
 ]
 
 /** Whole calendar days from today to d; rounding keeps daylight-saving days whole. */
@@ -72,7 +83,7 @@ export class DateUtil {
   }
 
   static getMonthFinalDay(year?: number | string | null, month?: number | string | null): string {
-    const now = dayjs()
+    const now = today()
     const y = year ? Number(year) : now.year()
     const m = month ? Number(month) : now.month() + 1
     // Day 0 of the next month is the last day of this one.
