@@ -8,6 +8,45 @@ const browserOnlyInRuntime = ['window', 'document', 'localStorage', 'sessionStor
   (name) => ({ name, message: 'Use the app runtime (src/runtime) instead of the browser API.' }),
 )
 
+// The kit's index links every part it lists: one value import of it draws parts that load later (the
+// image preview) into the first screen's chunk. Types may come from it.
+const vantIndex = { name: 'vant', message: "Import the part's own module (vant/es/<part>).", allowTypeImports: true }
+
+// The layers of src/, from the ground up: each folder imports only from those before it.
+const LAYERS = ['runtime', 'config', 'types', 'utils', 'api', 'store', 'flows', 'components', 'pages']
+const ORDER = LAYERS.join(' → ')
+
+/**
+ * The import rule of one folder: no layer above it, by alias (@/store) or by a relative climb (../store).
+ * A test may also mount through a test kit of a layer above (the main page's tabs through the page kit).
+ */
+function layerImports(layer, { test = false } = {}) {
+  const above = LAYERS.slice(LAYERS.indexOf(layer) + 1)
+  const climb = `(\\.\\./)+(${above.join('|')})(/|$)`
+  const kit = test ? '(?!.*-test-kit$)' : ''
+  const patterns = layer === 'runtime'
+    ? [{ regex: `^(${climb}|@/(?!runtime(/|$)))`, message: `src/runtime imports nothing of the app (${ORDER}).` }]
+    : above.length === 0 ? [] : [{
+      regex: `^(@/(${above.join('|')})(/|$)|${climb})${kit}`,
+      message: `src/${layer} stands below ${above.join(', ')} (${ORDER}): move the code to the layer it needs, or pass in what it needs.`,
+    }]
+  return ['error', { paths: [vantIndex], patterns }]
+}
+
+const TESTS = ['src/**/*.test.ts']
+
+function layerBlocks() {
+  const rule = (value) => ({ '@typescript-eslint/no-restricted-imports': value })
+  return [
+    // src/main.ts and src/App.vue stand above the pages
+    { files: ['src/**/*.{ts,vue}'], rules: rule(['error', { paths: [vantIndex] }]) },
+    ...LAYERS.flatMap((layer) => [
+      { files: [`src/${layer}/**/*.{ts,vue}`], ignores: TESTS, rules: rule(layerImports(layer)) },
+      { files: [`src/${layer}/**/*.test.ts`], rules: rule(layerImports(layer, { test: true })) },
+    ]),
+  ]
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'coverage/**', '.reports/**'] },
   js.configs.recommended,
@@ -31,17 +70,9 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
     },
   },
-  {
-    // The kit's index links every part it lists: one value import of it draws parts that load later (the
-    // image preview) into the first screen's chunk. Types may come from it.
-    files: ['src/**/*.{ts,vue}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'vant', message: "Import the part's own module (vant/es/<part>).", allowTypeImports: true }] },
-      ],
-    },
-  },
+  // One rule per folder of src/ (a later block's rule would replace an earlier one's), each with the kit's
+  // path and its layer's patterns.
+  ...layerBlocks(),
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/runtime/**', 'src/**/*.test.ts', 'src/**/*-test-kit.ts'],

@@ -11,6 +11,7 @@ import { createStandIn, type StandIn } from '../../server/app'
 import { appGlobal } from './app-global'
 import { LoginFlow } from './login-flow'
 import { LoginTool } from './login-tool'
+import { Utils } from '@/utils/utils'
 
 vi.mock('@/runtime/router', async (orig) => ({
   ...(await orig<typeof import('@/runtime/router')>()),
@@ -175,6 +176,13 @@ describe('toLoginPage', () => {
     expect(await open({ isBack: 1 })).toBe('/pages/package-others/app-login/app-login?isBack=1')
     expect(await open({})).toBe('/pages/package-others/app-login/app-login?isBack=1')
     expect(await open()).toBe('/pages/package-others/app-login/app-login?isBack=0')
+  })
+
+  it('the login detour right after a tap is not dropped by the tap guard', async () => {
+    vi.mocked(openPage).mockClear()
+    Utils.toPage('/pages/detail/detail?id=1')
+    await LoginTool.toLoginPage()
+    expect(vi.mocked(openPage).mock.calls.map((c) => c[0])).toEqual(['/pages/detail/detail?id=1', '/pages/package-others/app-login/app-login?isBack=0'])
   })
 
   it('without WeChat opens the phone login with the privacy consent', async () => {

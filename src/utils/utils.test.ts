@@ -5,8 +5,6 @@ import { openPage } from '@/runtime/router'
 import { getStorage } from '@/runtime/storage'
 import { simulator } from '@/runtime/services'
 import { installTestRuntime, type TestRuntime } from '@/runtime/testing'
-import { createAppPinia } from '@/store'
-import { LoginTool } from '@/flows/login-tool'
 import { appMarketLinks, Utils, wechatMarketLinks } from './utils'
 
 vi.mock('@/runtime/router', async (orig) => ({
@@ -21,7 +19,6 @@ let rt: TestRuntime
 beforeEach(() => {
   vi.useFakeTimers()
   rt = installTestRuntime()
-  createAppPinia()
   simulator.reset()
   vi.mocked(openPage).mockClear()
 })
@@ -71,12 +68,6 @@ describe('toPage guard', () => {
     vi.advanceTimersByTime(1000)
     Utils.toPage('/pages/detail/detail?id=3')
     expect(opened()).toEqual(['/pages/detail/detail?id=1', '/pages/package-others/app-login/app-login?isBack=0', '/pages/detail/detail?id=3'])
-  })
-
-  it('the login detour after a tap is not dropped', async () => {
-    Utils.toPage('/pages/detail/detail?id=1')
-    await LoginTool.toLoginPage()
-    expect(opened()).toEqual(['/pages/detail/detail?id=1', expect.stringMatching(/^\/pages\/package-others\/(app|account)-login\//)])
   })
 
   it.each(['javascript:alert(1)', 'file:///etc/hosts', 'pages/index/index'])('toWebview refuses %s', (address) => {

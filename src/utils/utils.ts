@@ -15,11 +15,11 @@ import {
   previewImage as previewImages,
   setClipboardData,
 } from '@/runtime/services'
-import { useStores } from '@/store'
 import { Decimal } from './decimal'
 import { debounce, throttle } from './timing'
 import { marketSettings } from './market-settings'
 import { OrderPage } from './order-pages'
+import { askPermission } from './permission'
 
 export { debounce, throttle }
 
@@ -249,7 +249,7 @@ export class Utils {
       return
     }
     if (getSystemInfoSync().platform === 'android') {
-      const granted = await useStores().permission.requstPermission('CALL_PHONE')
+      const granted = await askPermission('CALL_PHONE')
       if (!granted) return
     }
     try {
