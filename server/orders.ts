@@ -11,10 +11,13 @@
 //   book.markPaid(order, channel)    an unpaid order becomes paid (20203)
 //   book.remove(order)
 //   orderView(order, origin)         the record as the order query returns it (absolute pictures, IsBuy now)
+//   ownOrder(ctx, id, serial?)       the signed-in member's own parent order, or the refusal "订单不存在"
 // Records keep the app's field names (src/types/order.ts); the stand-in's own facts sit beside them.
 import type { Hono } from 'hono'
 import type { ChildOrder, OrderCrate, OrderDeliveryInfo, OrderPostalInfo, OrderRecord } from '../src/types/order'
 import { goodsImage, notBuyableReason } from './catalogue'
+import { Refusal } from './envelope'
+import { requireMember, toNumber, type HandlerContext } from './registry'
 import ordersSeed from './seed/orders.json'
 import { round2, type PickupPoint, type StandInState } from './state'
 
@@ -357,6 +360,15 @@ export class OrderBook {
     r.deliveryGoodsTotal = round2(r.GoodsAmount - r.refundMoney + diff)
     r.orderPaidAmount = r.deliveryGoodsTotal > 0 ? round2(r.deliveryGoodsTotal + r.serviceTotalMoney) : 0
   }
+}
+
+/** The member's own parent order by id (and serial, when sent). */
+export function ownOrder(ctx: HandlerContext, id: unknown, serial?: unknown): BookOrder {
+  const member = requireMember(ctx)
+  const order = orderBook(ctx.state).byId(toNumber(id))
+  const serialText = serial === undefined || serial === null ? '' : String(serial)
+  if (!order || order.memberId !== member.MemberId || (serialText && order.record.SerialId !== serialText)) throw new Refusal('订单不存在')
+  return order
 }
 
 /** The record as the order query sends it: pictures on the caller's origin, `IsBuy` by today's stock. */

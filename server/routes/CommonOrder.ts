@@ -2,10 +2,9 @@
 // member does to an order after placing it (cancel, receipt, delete, remarks, another delivery day).
 // A refusal says why and changes nothing.
 import { Refusal, pageReply } from '../envelope'
-import { chinaDate, orderBook, orderView, ORDER_STATUS, PICK_UP, type BookOrder } from '../orders'
+import { chinaDate, orderBook, orderView, ORDER_STATUS, ownOrder, PICK_UP, type BookOrder } from '../orders'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
-import { REFUND_STATUS } from '../refunds'
-import { refunds } from './after-sales'
+import { REFUND_STATUS, refunds } from '../refunds'
 
 const STATUS_TABS = [
   { OrderStatue: 0, OrderStatueName: '全部' },
@@ -67,15 +66,6 @@ function orderList(ctx: HandlerContext) {
   }
   const reply = pageReply(orders, b, 10)
   return { ...reply, List: reply.List.map((o) => orderView(ctx.state, o, ctx.origin)) }
-}
-
-/** The member's own parent order by id (and serial, when sent). */
-export function ownOrder(ctx: HandlerContext, id: unknown, serial?: unknown): BookOrder {
-  const member = requireMember(ctx)
-  const order = orderBook(ctx.state).byId(toNumber(id))
-  const serialText = serial === undefined || serial === null ? '' : String(serial)
-  if (!order || order.memberId !== member.MemberId || (serialText && order.record.SerialId !== serialText)) throw new Refusal('订单不存在')
-  return order
 }
 
 function ownChild(ctx: HandlerContext, id: unknown, serial: unknown) {

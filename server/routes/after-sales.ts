@@ -2,20 +2,11 @@
 // whole paid order, applications on child lines (kept in ../refunds.ts), their list and detail, the order log. Children in after-sales carry the statuses 20207-20210 in the order book.
 import type { ChildOrder } from '../../src/types/order'
 import { pageReply, Refusal } from '../envelope'
-import { chinaDateTime, orderBook, orderView, ORDER_STATUS, type BookOrder } from '../orders'
-import { refundBook, REFUND_STATUS, STATUS_TEXT, TYPE_TEXT, type RefundBook, type RefundRecord } from '../refunds'
+import { chinaDateTime, orderBook, ORDER_STATUS, ownOrder } from '../orders'
+import { childView, HOUR_MS, reasonText, REFUND_REASONS, REFUND_STATUS, refunds, STATUS_TEXT, TYPE_TEXT, type RefundRecord } from '../refunds'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
-import { round2, type StandInState } from '../state'
-import { ownOrder } from './CommonOrder'
+import { round2 } from '../state'
 import { isServedPicture } from './uploads'
-
-export const REFUND_REASONS = [
-  { label: '商品质量问题', value: 1 },
-  { label: '商品与描述不符', value: 2 },
-  { label: '少发、漏发', value: 3 },
-  { label: '不想要了', value: 4 },
-  { label: '其他原因', value: 5 },
-]
 
 /** Type 1 refunds without a return of goods; a return needs goods that have arrived. */
 const AFTER_SALES_TYPES = [
@@ -64,92 +55,8 @@ function wholeRefund(ctx: HandlerContext) {
 
 // ---- applications on child lines ----
 
-const HOUR_MS = 3600_000
 /** Lines that may go into after-sales: paid (refund only) or completed. */
 const OPEN_TO_APPLY: readonly number[] = [ORDER_STATUS.PAYED, ORDER_STATUS.SUCCESS]
-
-interface SeedRefund {
-  child: string
-  type: number
-  status: number
-  verify: number
-  returnStatus: number
-  count: number
-  hoursAgo: number
-  reason: number
-  remark: string
-  express?: RefundRecord['express']
-  receipts?: number
-  rejectReason?: string
-}
-
-// Member 10001's records, one in every state the pages draw.
-const SEED: readonly SeedRefund[] = [
-  { child: 'P260010-2', type: 2, status: 1, verify: 1, returnStatus: 0, count: 1, hoursAgo: 2, reason: 1, remark: '有两颗压坏了' },
-  { child: 'P260011-2', type: 1, status: 2, verify: 3, returnStatus: 0, count: 1, hoursAgo: 30, reason: 4, remark: '下错单了', rejectReason: '商品已签收超过24小时' },
-  { child: 'P260011-3', type: 1, status: 3, verify: 2, returnStatus: 0, count: 1, hoursAgo: 50, reason: 3, remark: '少了一份' },
-  {
-    child: 'P260010-3',
-    type: 2,
-    status: 1,
-    verify: 2,
-    returnStatus: 4,
-    count: 1,
-    hoursAgo: 6,
-    reason: 2,
-    remark: '和图片不一样',
-    express: { ExpressCompanyName: '示例快递', ExpresssSerial: 'SF1234567890', PostFee: 12 },
-    receipts: 2,
-  },
-  { child: 'P260010-2', type: 2, status: 1, verify: 2, returnStatus: 5, count: 1, hoursAgo: 8, reason: 1, remark: '叶子发黄' },
-  { child: 'P260010-2', type: 2, status: 1, verify: 2, returnStatus: 6, count: 1, hoursAgo: 10, reason: 1, remark: '有异味' },
-]
-
-function reasonText(id: number): string {
-  return REFUND_REASONS.find((r) => r.value === id)?.label ?? ''
-}
-
-function childView(state: StandInState, order: BookOrder, child: ChildOrder, origin: string): ChildOrder {
-  return orderView(state, order, origin).ChildreInfo.find((c) => c.OrderId === child.OrderId) ?? child
-}
-
-function seedRefunds(state: StandInState, origin: string) {
-  return (book: RefundBook) => {
-    const orders = orderBook(state)
-    for (const s of SEED) {
-      const found = orders.childBySerial(s.child)
-      if (!found) continue
-      const g = childView(state, found.order, found.child, origin).GoodsInfo
-      const appliedAt = state.now() - s.hoursAgo * HOUR_MS
-      book.add({
-        RefundType: s.type,
-        memberId: found.order.memberId,
-        parentSerialId: found.order.record.SerialId,
-        parentOrderId: found.order.record.ParentOrderId,
-        childSerialId: found.child.SerialId,
-        childOrderId: found.child.OrderId,
-        status: s.status,
-        VerifyStatus: s.verify,
-        ReturnStatus: s.returnStatus,
-        reason: reasonText(s.reason),
-        remark: s.remark,
-        attach: [],
-        count: s.count,
-        amount: round2(g.Price * s.count),
-        appliedAt,
-        goods: { GoodsPic: g.MainImage, GoodsName: g.Name, SkuDesc: g.Sku, UnitPrice: g.Price, Count: g.Count },
-        express: s.express,
-        receipts: Array.from({ length: s.receipts ?? 0 }, (_, i) => `${origin}/images/receipt/${i + 1}.svg`),
-        rejectReason: s.rejectReason,
-      })
-      book.log({ parentSerialId: found.order.record.SerialId, at: appliedAt, LogTypeDesc: '售后', LogContent: `${g.Name}申请${TYPE_TEXT[s.type]}` })
-    }
-  }
-}
-
-export function refunds(ctx: HandlerContext): RefundBook {
-  return refundBook(ctx.state, seedRefunds(ctx.state, ctx.origin))
-}
 
 /** A child line of the member's own orders, by id or serial, as the application pages name it. */
 function ownChildLine(ctx: HandlerContext, id: unknown, serial: unknown) {
