@@ -66,6 +66,48 @@ describe('paged list', () => {
     expect(p.list.value).toEqual([10, 20, 30])
   })
 
+  it('shows a failed first page or a failed later page as failed; retry loads the page that failed', async () => {
+    let fail = true
+    const calls: number[] = []
+    const fetchPage = async (index: number) => (calls.push(index), fail ? undefined : { list: [index], more: index < 3 })
+    const p = usePagedList(fetchPage, { hooks: false })
+    await p.reload()
+    expect([p.failed.value, p.list.value]).toEqual([true, []])
+    fail = false
+    await p.retry()
+    expect([p.failed.value, p.list.value]).toEqual([false, [1]])
+    fail = true
+    await p.loadMore()
+    // the rows stay, the more flag too: the footer's retry and the next reach-bottom ask page 2 again
+    expect([p.failed.value, p.list.value, p.morePage.value]).toEqual([true, [1], true])
+    fail = false
+    await p.retry()
+    expect([p.failed.value, p.list.value, calls]).toEqual([false, [1, 2], [1, 1, 2, 2]])
+  })
+
+  it('keeps the request layer quiet for a failure it shows, not for a reload over kept rows', async () => {
+    const { installTestRuntime } = await import('@/runtime/testing')
+    const { Request, ApiBase } = await import('@/utils/request')
+    let fail = false
+    const rt = installTestRuntime({
+      fetch: async () => Response.json(fail ? { ResultCode: 2, ResultMsg: '服务繁忙' } : { ResultCode: 1, Body: { List: [1], IsMore: true } }),
+    })
+    const fetchPage = async (index: number) => {
+      const reply = await Request.POST<{ List: number[]; IsMore: boolean }>(ApiBase.getBaseLink.baseApi + 'api/X/Y', { data: { index } })
+      return reply && { list: reply.List, more: reply.IsMore }
+    }
+    fail = true
+    await usePagedList(fetchPage, { hooks: false, keepOnFailure: true }).reload()
+    expect(rt.toasts).toEqual([])
+    const kept = usePagedList(fetchPage, { hooks: false, keepOnFailure: true })
+    fail = false
+    await kept.reload()
+    fail = true
+    await kept.loadMore()
+    expect(rt.toasts).toEqual([])
+    await kept.reload()
+    expect([kept.failed.value, rt.toasts.map((t) => t.title)]).toEqual([false, ['服务繁忙']])
+  })
 })
 
 /** Steps of a scenario: `reload <filter>` (a new filter's page 1), `more` (reach-bottom), `wait <ms>`. */

@@ -1,8 +1,8 @@
 // The paged lists of the screens: page 1 on load, a reload on pull-down unless a load runs, the next page
-// on reach-bottom while more exists. The state feeds the load-more footer (`morePage`, `dataList`).
+// on reach-bottom while more exists. The state feeds the load-more footer (`morePage`, `dataList`, `failed`).
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/runtime/hooks'
-import type { PageReply, RecordPage } from '@/utils/request'
+import { withoutFailureToast, type PageReply, type RecordPage } from '@/utils/request'
 
 export type PagedState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -12,7 +12,8 @@ export interface PageResult<T> {
   more: boolean
 }
 
-/** Fetches one page (from 1); nothing back means the request failed (the request layer has shown it). */
+/** Fetches one page (from 1); nothing back means the request failed. The request must start before the
+ *  first await: a failure the footer shows gets no toast from the request layer. */
 export type FetchPage<T> = (pageIndex: number) => Promise<PageResult<T> | null | undefined>
 
 export interface PagedListOptions {
@@ -20,7 +21,8 @@ export interface PagedListOptions {
    *  these calls from their host pass false and call `reload` and `loadMore` themselves. */
   hooks?: boolean
   /** A failed reload leaves the rows, the page number and the more flag as they were (lists without a
-   *  filter, where the rows on show are still right); a failed very first page still ends as empty. */
+   *  filter, where the rows on show are still right), with the request layer's toast; a failed very first
+   *  page still ends in the failure state. */
   keepOnFailure?: boolean
 }
 
@@ -30,10 +32,14 @@ export interface PagedList<T> {
   /** For the footer: true until a page says it is the last, and while the first page is awaited. */
   morePage: Ref<boolean>
   state: Ref<PagedState>
+  /** The footer shows a failure: page 1 failed with nothing on show, or a later page failed. */
+  failed: Ref<boolean>
   /** Loads page 1 in place of the list at once: a load still running is superseded and its reply ignored. */
   reload(): Promise<void>
   /** Appends the next page; ignored while a load runs or when no page follows. */
   loadMore(): Promise<void>
+  /** The footer's "重新加载": page 1 again when nothing is on show, else the page that failed. */
+  retry(): Promise<void>
 }
 
 /** A main-server `PageReply` as a page result. */
@@ -53,6 +59,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   const pageIndex = ref(0)
   const morePage = ref(true)
   const state = ref<PagedState>('idle')
+  const failed = ref(false)
   const busy = computed(() => state.value === 'loading')
   // Each load takes a ticket; only the latest ticket's reply may touch the list.
   let ticket = 0
@@ -60,16 +67,19 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   async function load(index: number, moreBefore = morePage.value): Promise<void> {
     const mine = ++ticket
     state.value = 'loading'
+    failed.value = false
+    // Rows kept over a failed reload leave no place for the failure: the layer's toast tells it instead.
+    const keeps = index === 1 && !!options.keepOnFailure && pageIndex.value > 0
     let result: PageResult<T> | null | undefined
     try {
-      result = await fetchPage(index)
+      result = await (keeps ? fetchPage(index) : withoutFailureToast(() => fetchPage(index)))
     } catch (err) {
       console.log('page load failed', err)
       result = undefined
     }
     if (mine !== ticket) return
     if (!result) {
-      if (index === 1 && options.keepOnFailure && pageIndex.value > 0) {
+      if (keeps) {
         morePage.value = moreBefore
       } else if (index === 1) {
         // A failed first page (often under a new filter) must not leave the previous records on show.
@@ -78,6 +88,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
         morePage.value = false
       }
       // A failed later page keeps the list and the more flag: reaching the bottom again retries it.
+      failed.value = !keeps
       state.value = 'error'
       return
     }
@@ -98,6 +109,10 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
     return load(pageIndex.value + 1)
   }
 
+  function retry(): Promise<void> {
+    return pageIndex.value === 0 ? reload() : loadMore()
+  }
+
   if (options.hooks !== false && usePage()) {
     onPullDownRefresh(() => {
       // A pull while a load runs only ends the gesture.
@@ -107,5 +122,5 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
     onReachBottom(() => void loadMore())
   }
 
-  return { list, pageIndex, morePage, state, reload, loadMore }
+  return { list, pageIndex, morePage, state, failed, reload, loadMore, retry }
 }

@@ -4,7 +4,7 @@ import { AppConfig } from '@/config'
 import { installTestRuntime, type TestRuntime } from '@/runtime/testing'
 import { onSessionExpired, setSessionSource } from '@/utils/session'
 import type { MemberInfo, PickupPoint } from '@/types/member'
-import { ApiBase, Request, RequestSender, throwErr } from './index'
+import { ApiBase, Request, RequestSender, throwErr, withoutFailureToast } from './index'
 
 vi.mock('@/runtime/router', () => ({ relaunch: vi.fn(async () => ({ ok: true })) }))
 const { relaunch } = await import('@/runtime/router')
@@ -201,6 +201,31 @@ describe('reply envelopes', () => {
     expect(env.ResultCode).not.toBe(1)
     expect(env.ResultMsg).toBe('网络异常，请稍后重试')
     expect(rt.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+  })
+})
+
+describe('a caller that shows its own failure', () => {
+  it.each<[string, unknown]>([
+    ['a refusal', { ResultCode: 2, ResultMsg: '库存不足' }],
+    ['a second-server failure', { code: 500, msg: 'boom' }],
+    ['no envelope', [1]],
+  ])('%s: no toast inside the scope or with quiet, one outside', async (_n, body) => {
+    reply = () => json(body)
+    expect(await withoutFailureToast(() => Request.POST(URL_MAIN))).toBeUndefined()
+    expect(await Request.POST(URL_MAIN, { quiet: true })).toBeUndefined()
+    expect(rt.toasts).toEqual([])
+    // the scope ends with the call: a later request toasts again
+    await Request.POST(URL_MAIN)
+    expect(rt.toasts).toHaveLength(1)
+  })
+
+  it('an expired login still says so', async () => {
+    vi.useFakeTimers()
+    member = { TokenKey: 't' }
+    reply = () => json({ ResultCode: 200, ResultMsg: 'expired' })
+    await withoutFailureToast(() => Request.POST(URL_MAIN))
+    expect(rt.toasts.map((t) => t.title)).toEqual(['登录信息过期'])
+    await vi.advanceTimersByTimeAsync(500)
   })
 })
 

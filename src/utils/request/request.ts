@@ -85,6 +85,23 @@ function toastFailure(text: string): void {
   void showToast({ title: text || GENERIC_FAILURE_TEXT, icon: 'none' })
 }
 
+// Requests started inside `withoutFailureToast` leave a failure's message to their caller.
+let quietScopes = 0
+
+/**
+ * Runs `send` with the layer's failure toast off for every request it starts before its first await (a
+ * wrapper call is such a request): for page loads, whose failure the page shows in place of its content.
+ * An expired login still says so, as the app restarts.
+ */
+export function withoutFailureToast<T>(send: () => Promise<T>): Promise<T> {
+  quietScopes++
+  try {
+    return send()
+  } finally {
+    quietScopes--
+  }
+}
+
 // A caller's value stays only when it is present and not 0, '', false or null.
 function keep<T>(value: T): T | undefined {
   return value ? value : undefined
@@ -93,8 +110,11 @@ function keep<T>(value: T): T | undefined {
 /** One request: created per call, it holds the headers signed at creation. */
 export class RequestSender {
   _header: RequestHeaders
+  /** The caller shows a failure itself: no toast from the layer. */
+  quiet: boolean
 
   constructor() {
+    this.quiet = quietScopes > 0
     const member = sessionMember()
     const token = member ? String(member.AuthToken ?? '') : ''
     const { timestamp, sign } = buildSignHeaders()
@@ -156,6 +176,10 @@ export class RequestSender {
   /** Sends and unpacks: resolves with a success envelope, rejects with the failed one or the transport error. */
   async sendRequest<T = unknown>(url: string, options: RequestOptions = {}): Promise<ParentReply<T>> {
     const { data = {}, thisHeader, method = 'GET' } = options
+    const quiet = options.quiet ?? this.quiet
+    const toast = (text: string, code?: number) => {
+      if (!quiet || code === EXPIRED_LOGIN_CODE) toastFailure(text)
+    }
     if (thisHeader && Object.keys(thisHeader).length > 0) this.headerInit(thisHeader)
     const verb = String(method).toUpperCase()
     const body = verb === 'POST' ? this.formatParams(data) : data
@@ -171,7 +195,7 @@ export class RequestSender {
     }
 
     if (!isRecord(reply)) {
-      toastFailure(GENERIC_FAILURE_TEXT)
+      toast(GENERIC_FAILURE_TEXT)
       const failure: ResultEnvelope<null> = { ResultCode: NOT_AN_ENVELOPE_CODE, ResultMsg: GENERIC_FAILURE_TEXT, Body: null }
       throw failure
     }
@@ -179,7 +203,7 @@ export class RequestSender {
       const code = Number(reply.code)
       if (code !== 200) {
         const { ResultMsg } = await throwErr(code, String(reply.msg ?? ''))
-        toastFailure(ResultMsg)
+        toast(ResultMsg, code)
         throw reply
       }
       return reply as ParentReply<T>
@@ -187,7 +211,7 @@ export class RequestSender {
     if (Number(reply.ResultCode) !== 1) {
       const code = Number(reply.ResultCode) || Number(reply.status)
       const { ResultMsg } = await throwErr(code, String(reply.ResultMsg ?? ''))
-      toastFailure(ResultMsg)
+      toast(ResultMsg, code)
       throw reply
     }
     return reply as ParentReply<T>

@@ -58,6 +58,8 @@ export interface RequestOptions {
   /** "GET" by default; any case of letters. */
   method?: string
   dataType?: string
+  /** The caller shows a failure itself: the layer shows no toast for it (an expired login still says so). */
+  quiet?: boolean
 }
 
 export type RequestHeaders = Record<string, string>
