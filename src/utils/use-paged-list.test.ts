@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PageHost from '@/runtime/page-host.vue'
 import { currentPage, registerPages, relaunch, resetRouter } from '@/runtime/router'
-import { fromRecordPage, usePagedList, type PagedState, type PageResult } from './use-paged-list'
+import { fromPageReply, fromRecordPage, usePagedList, type PagedState, type PageResult } from './use-paged-list'
 
 vi.spyOn(console, 'log').mockImplementation(() => {})
 
@@ -248,7 +248,8 @@ describe('second-server pages', () => {
     expect(fromRecordPage(reply, index, size)?.more).toBe(more)
   })
 
-  it('reads nothing from a missing reply', () => {
-    expect(fromRecordPage(undefined, 1, 10)).toBeUndefined()
+  it('reads a failure from no reply, an empty last page from a reply without rows', () => {
+    expect([fromRecordPage(undefined, 1, 10), fromPageReply(undefined)]).toEqual([undefined, undefined])
+    expect([fromRecordPage(null, 1, 10), fromPageReply({} as never)]).toEqual([{ list: [], more: false }, { list: [], more: false }])
   })
 })

@@ -42,15 +42,20 @@ export interface PagedList<T> {
   retry(): Promise<void>
 }
 
-/** A main-server `PageReply` as a page result. */
+// The request layer gives undefined for a failure only; a reply without rows is an empty last page.
+const NO_ROWS = { list: [], more: false }
+
+/** A main-server `PageReply` as a page result (undefined: the request failed). */
 export function fromPageReply<T>(reply: PageReply<T> | null | undefined): PageResult<T> | undefined {
-  if (!reply || !Array.isArray(reply.List)) return undefined
+  if (reply === undefined) return undefined
+  if (!reply || !Array.isArray(reply.List)) return NO_ROWS
   return { list: reply.List, more: !!reply.IsMore }
 }
 
 /** A second-server `RecordPage` as a page result: more follows while fewer than `total` are shown. */
 export function fromRecordPage<T>(reply: RecordPage<T> | null | undefined, pageIndex: number, pageSize: number): PageResult<T> | undefined {
-  if (!reply || !Array.isArray(reply.records)) return undefined
+  if (reply === undefined) return undefined
+  if (!reply || !Array.isArray(reply.records)) return NO_ROWS
   return { list: reply.records, more: reply.records.length > 0 && pageIndex * pageSize < Number(reply.total ?? 0) }
 }
 
