@@ -124,7 +124,7 @@ describe('order list: search and reloads', () => {
     await t.control('fault', { path: 'api/CommonOrder/GetOrderStatueData', message: '服务繁忙' })
     await t.open(LIST + '?orderStatus=20202')
     expect(t.top().findAll('[role="tab"]')).toHaveLength(0)
-    expect(t.top().text()).toContain('加载失败，下拉刷新重试~')
+    expect(t.top().text()).toContain('加载失败，请下拉刷新重试')
     expect(t.top().text()).not.toContain('未查到相关订单~')
     await t.pullDown()
     expect(serials()).toEqual(['P260001', 'P260002', 'P260003', 'P260004', 'P260005', 'P260006'])

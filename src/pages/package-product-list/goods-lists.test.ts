@@ -67,7 +67,7 @@ describe('activity list', () => {
     await start(ACTIVITY + '?type=1')
     expect(t.top().text()).toContain('加载失败')
     expect(t.top().text()).not.toContain('未查到相关商品~')
-    await t.top().find('.zk-load-more__btn').trigger('click')
+    await t.top().find('.zk-load-fail button').trigger('click')
     await t.settle()
     expect(cards()).toHaveLength(10)
   })
@@ -88,7 +88,7 @@ describe('topic list', () => {
     expect(t.top().find('.zk-navigation').text()).toContain('厨房必备')
   })
 
-  it('an empty first page toasts and goes back; alone on the stack it starts the main page', async () => {
+  it('an empty first page toasts and goes back; alone on the stack it starts the main page; a failed one stays to retry', async () => {
     await t.signIn(10001)
     await start(SIMILAR + '?id=1002')
     await t.open(TOPIC + '?id=9103')
@@ -97,6 +97,13 @@ describe('topic list', () => {
 
     await t.control('fault', { path: 'api/GoodsServices/GetPageListGoodsSearch', code: 500 })
     await start(TOPIC + '?id=9101')
+    expect(t.top().text()).toContain('加载失败，请下拉刷新重试')
+    expect(toasts()).toEqual(['暂无相关商品~'])
+    await t.top().find('.zk-load-fail button').trigger('click')
+    await t.settle()
+    expect(cards('.zk-prod-row').length).toBeGreaterThan(0)
+
+    await start(TOPIC + '?id=9103')
     await vi.waitFor(() => expect(stack().map((p) => p.route)).toEqual(['pages/index/index']), WAIT)
   })
 })

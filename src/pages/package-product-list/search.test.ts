@@ -112,12 +112,18 @@ describe('search results', () => {
     expect(t.sent.length).toBe(before)
   })
 
-  it('a failed search shows nothing found with the wish-list button', async () => {
+  it('a failed search shows the failure, not nothing found with the wish-list button, and 重新加载 searches again', async () => {
     await t.signIn(10001)
     await t.control('fault', { path: 'api/GoodsServices/GetPageListGoodsSearch', code: 500 })
     await start(`${RESULTS}?keyword=${encodeURIComponent('鸡')}`)
-    expect(t.top().text()).toContain('未查到相关商品')
-    expect(t.top().find('.search-list__wish').exists()).toBe(true)
+    expect(t.top().text()).toContain('加载失败，请下拉刷新重试')
+    expect(t.top().text()).not.toContain('未查到相关商品')
+    expect(t.top().find('.search-list__wish').exists()).toBe(false)
+    expect(t.rt.toasts).toEqual([])
+    await t.top().find('.zk-load-fail button').trigger('click')
+    await t.settle()
+    expect(t.top().text()).not.toContain('加载失败')
+    expect(t.sentTo('GetPageListGoodsSearch')).toHaveLength(2)
   })
 
   it('pages by 20 at the bottom and clears back to the front state', async () => {

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import type { GoodsItem } from '@/types/goods'
 import { hideLoading, showLoading } from '@/runtime/dialogs'
 import { onLoad } from '@/runtime/hooks'
@@ -8,15 +8,12 @@ import { Utils } from '@/utils/utils'
 import { dropListed } from './list-pages'
 
 export const LOADING_TEXT = '加载中...'
-/** The footer's texts when a list could not be loaded at all: never shown as "nothing found". */
-export const FAILED_TEXT = '加载失败，请稍后重试'
-export const RETRY_TEXT = '重新加载'
 
 /**
  * A goods list page over `usePagedList`: a blocking indicator while page 1 loads (hidden when the
- * latest of overlapping loads ends), nothing drawn before the first load has ended (`shown`), and
- * `failed` while a failed load left the list empty. A later page drops goods already listed, so the
- * cards' keys stay unique.
+ * latest of overlapping loads ends), nothing drawn before the first load has ended (`shown`), and the
+ * footer's failure (`failed`) with its `retry`. A later page drops goods already listed, so the cards'
+ * keys stay unique.
  */
 export function useListPage<T extends GoodsItem>(fetchPage: FetchPage<T>, options: PagedListOptions = {}) {
   const shown = ref(false)
@@ -24,7 +21,6 @@ export function useListPage<T extends GoodsItem>(fetchPage: FetchPage<T>, option
     const page = await fetchPage(pageIndex)
     return page && pageIndex > 1 ? { ...page, list: dropListed(paged.list.value, page.list) } : page
   }, options)
-  const failed = computed(() => paged.state.value === 'error' && paged.list.value.length === 0)
   let loads = 0
 
   /** Page 1 under the blocking indicator with this text. */
@@ -53,5 +49,8 @@ export function useListPage<T extends GoodsItem>(fetchPage: FetchPage<T>, option
     })
   }
 
-  return { ...paged, shown, failed, load, firstLoad: () => load(), loadAfterLogin }
+  /** The footer's "重新加载": page 1 under the indicator when nothing is on show, else the page that failed. */
+  const retry = () => (paged.pageIndex.value === 0 ? load() : paged.loadMore())
+
+  return { ...paged, shown, load, retry, firstLoad: () => load(), loadAfterLogin }
 }
