@@ -88,23 +88,25 @@ describe('topic list', () => {
     expect(t.top().find('.zk-navigation').text()).toContain('厨房必备')
   })
 
-  it('an empty first page toasts and goes back; alone on the stack it starts the main page; a failed one stays to retry', async () => {
+  it('an empty first page toasts and goes back; alone on the stack it starts the main page', async () => {
     await t.signIn(10001)
     await start(SIMILAR + '?id=1002')
     await t.open(TOPIC + '?id=9103')
     expect(toasts()).toContain('暂无相关商品~')
     await vi.waitFor(() => expect(stack().map((p) => p.route)).toEqual(['pages/package-product-list/likeness-products/likeness-products']), WAIT)
 
+    await start(TOPIC + '?id=9103')
+    await vi.waitFor(() => expect(stack().map((p) => p.route)).toEqual(['pages/index/index']), WAIT)
+  })
+
+  it('a failed first page stays with the failure, not "暂无相关商品~", and 重新加载 shows the topic', async () => {
+    await t.signIn(10001)
     await t.control('fault', { path: 'api/GoodsServices/GetPageListGoodsSearch', code: 500 })
     await start(TOPIC + '?id=9101')
     expect(t.top().text()).toContain('加载失败，请下拉刷新重试')
-    expect(toasts()).toEqual(['暂无相关商品~'])
+    expect(toasts()).toEqual([])
     await t.top().find('.zk-load-fail button').trigger('click')
-    await t.settle()
-    expect(cards('.zk-prod-row').length).toBeGreaterThan(0)
-
-    await start(TOPIC + '?id=9103')
-    await vi.waitFor(() => expect(stack().map((p) => p.route)).toEqual(['pages/index/index']), WAIT)
+    await vi.waitFor(() => expect(t.top().findAll('.zk-prod-row').length).toBeGreaterThan(0), WAIT)
   })
 })
 

@@ -67,13 +67,17 @@ describe('balance records', () => {
     expect(t.sentTo('GetMemberAmountPageDetailData').slice(before).map((b) => b.inComeExpend)).toEqual([1])
   })
 
-  it('shows the empty state when the first page fails', async () => {
+  it('shows the failure state, not the empty one, when the first page fails; 重新加载 brings the records', async () => {
     await t.signIn(10001)
     await t.control('fault', { path: 'api/MemberData/GetMemberAmountPageDetailData', message: '服务繁忙' })
     const page = await t.open(RECORDS)
     expect(page.findAll('.zk-balance-row')).toHaveLength(0)
-    expect(page.find('.zk-load-more__empty').exists()).toBe(true)
-    expect(t.rt.loading).toBeNull()
+    expect(page.find('.zk-load-more__empty').exists()).toBe(false)
+    expect(page.text()).toContain('加载失败，请下拉刷新重试')
+    expect([t.rt.loading, t.rt.toasts]).toEqual([null, []])
+    await page.find('.zk-load-fail button').trigger('click')
+    await t.settle()
+    expect(page.findAll('.zk-balance-row')).toHaveLength(20)
   })
 })
 

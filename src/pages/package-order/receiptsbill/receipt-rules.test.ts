@@ -13,8 +13,9 @@ describe('receipt paging, twenty a page', () => {
     expect(receiptPage({ records: page(count), total }, index)).toEqual({ list: page(count), more })
   })
 
-  it('counts a missing reply as failed', () => {
-    expect(receiptPage(null, 1)).toBeUndefined()
+  it('counts no reply as failed, a reply without records as an empty last page', () => {
+    expect(receiptPage(undefined, 1)).toBeUndefined()
+    expect(receiptPage(null, 1)).toEqual({ list: [], more: false })
   })
 })
 

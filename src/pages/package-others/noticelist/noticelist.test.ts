@@ -32,10 +32,11 @@ describe('notice list', () => {
     await vi.waitFor(() => expect(t.stack()[1]).toMatch(/^pages\/package-others\/articlecontent\/introduce\?artId=\d+$/))
   })
 
-  it('shows "暂无公告通知" for a failed first page', async () => {
+  it('shows a failed first page as the failure, not "暂无公告通知"', async () => {
     t.standIn.faults.arm({ path: 'api/CommonData/GetArticleContentPageList', code: 0, message: '服务繁忙' })
     await t.open(NOTICES)
-    expect(footer()).toContain('暂无公告通知')
+    expect(footer()).toContain('加载失败，请下拉刷新重试')
+    expect(footer()).not.toContain('暂无公告通知')
     expect(t.rt.loading).toBeNull()
   })
 })
