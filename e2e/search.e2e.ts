@@ -57,10 +57,17 @@ describe('search', () => {
     await expect.poll(() => topPage(page).locator('.zk-search-front__chip:not(.is-hot)').allTextContents()).toEqual([KEYWORD])
   })
 
-  it('a failing search shows nothing found and offers the new-goods request', async () => {
+  it('a failing search shows the failure, 重新加载 finds the goods, and a search without goods offers the new-goods request', async () => {
     await signInAs(page, 10001)
     await standInControl('fault', { path: 'api/GoodsServices/GetPageListGoodsSearch', code: 500 })
     await gotoRoute(page, `${RESULTS}?keyword=${encodeURIComponent('鸡')}`)
+    await topPage(page).getByText('加载失败，请下拉刷新重试').waitFor()
+    expect(await topPage(page).getByText('未查到相关商品').count()).toBe(0)
+    expect(await topPage(page).getByRole('button', { name: '我要提交新品需求' }).count()).toBe(0)
+    await topPage(page).getByRole('button', { name: '重新加载' }).tap()
+    await expect.poll(() => topPage(page).locator('[data-goods-id]').count()).toBeGreaterThan(0)
+
+    await gotoRoute(page, `${RESULTS}?keyword=${encodeURIComponent('无此商品')}`)
     await topPage(page).getByText('未查到相关商品').waitFor()
     await topPage(page).getByRole('button', { name: '我要提交新品需求' }).tap()
     // The wish list belongs to the member pages: opened there, or named by the router while it is not built.
