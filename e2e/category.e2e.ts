@@ -77,6 +77,46 @@ describe('category tab', () => {
     expect(await topPage(page).locator('.zk-page__spinner').count()).toBe(0)
   })
 
+  it('a first level without second levels (豆制品) shows its own goods under “全部”', async () => {
+    await gotoRoute(page, CATEGORY)
+    await closePanel()
+    await tab().locator('.zk-category__first', { hasText: '豆制品' }).tap()
+    await expect.poll(() => tab().locator('.zk-category__first.is-chosen').textContent(), { timeout: 10000 }).toBe('豆制品')
+    await expect.poll(chosenSecond).toBe('全部')
+    await expect.poll(() => tab().locator('.zk-category__goods .zk-prod-row').count(), { timeout: 10000 }).toBe(6)
+  })
+
+  it('after a 100 px scroll the highlight is the section at the top of the goods, not the last one', async () => {
+    await gotoRoute(page, CATEGORY)
+    await closePanel()
+    const goods = tab().locator('.zk-category__goods')
+    await goods.locator('.zk-prod-row').first().waitFor({ timeout: 10000 })
+    const thirds = () => tab().locator('.zk-category__third').allTextContents()
+    await expect.poll(async () => (await thirds()).length).toBeGreaterThan(1)
+    const scrollTo100 = () => goods.evaluate((el) => {
+      el.scrollTop = 100
+      el.dispatchEvent(new Event('scroll'))
+    })
+    await scrollTo100()
+    const atTop = await goods.evaluate((el) => {
+      const base = el.getBoundingClientRect().top
+      const section = [...el.querySelectorAll('.zk-category__section')].find((s) => {
+        const r = s.getBoundingClientRect()
+        return r.top - base <= 1 && r.bottom - base > 1
+      })
+      return section?.querySelector('.zk-category__section-name')?.textContent
+    })
+    expect(atTop).toBeTruthy()
+    // the tops are measured a moment after the goods arrive, and a programmed scroll pauses the sync: scroll again until it follows
+    await expect
+      .poll(async () => {
+        await scrollTo100()
+        return tab().locator('.zk-category__third.is-chosen').textContent()
+      })
+      .toBe(atTop)
+    expect(atTop).not.toBe((await thirds()).at(-1))
+  })
+
   it('a visitor browses the goods without a checkout bar', async () => {
     await gotoRoute(page, CATEGORY)
     await closePanel()

@@ -197,10 +197,10 @@ export function createCategoryBrowser(deps: BrowserDeps) {
     })
   }
 
-  /** Moves the highlight along while the member scrolls the goods; `areaHeight` is the visible height. */
-  function onGoodsScroll(scrollTop: number, areaHeight: number): void {
+  /** Moves the highlight along while the member scrolls the goods: the section at the top of the area. */
+  function onGoodsScroll(scrollTop: number): void {
     if (!syncOn) return
-    const next = syncHighlight(entry.value?.itemTops ?? [], scrollTop + areaHeight, displayedThirds(second.value))
+    const next = syncHighlight(entry.value?.itemTops ?? [], Math.max(0, scrollTop), displayedThirds(second.value))
     if (next !== undefined && next !== thirdValue.value) thirdValue.value = next
   }
 

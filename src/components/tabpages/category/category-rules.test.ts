@@ -48,7 +48,7 @@ describe('sections by third level', () => {
 describe('second levels of a first level', () => {
   it.each([
     ['A without children goes to “全部” when the first node has none either', [node(1), node(2, { ChildNode: [node(21)] })], 1, { list: [0] }],
-    ['C without children goes to the first node B when it has children', [node(2, { ChildNode: [node(21)] }), node(3)], 3, { redirect: 2 }],
+    ['C without children shows its own goods under “全部”, though the first node has children', [node(2, { ChildNode: [node(21)] }), node(3)], 3, { list: [0] }],
     ['an id not in the tree goes to the first node with children', [node(2, { ChildNode: [node(21), node(22)] })], 99, { redirect: 2 }],
     ['a first level with children shows them', [node(2, { ChildNode: [node(21), node(22)] })], 2, { list: [21, 22] }],
   ])('%s', (_, tree, value, expected) => {

@@ -48,14 +48,15 @@ export function fallbackNode(name = ALL_NAME): CategoryNode {
 export type SecondLevels = { kind: 'list'; list: CategoryNode[] } | { kind: 'redirect'; value: number }
 
 /**
- * The second levels shown for a chosen first level: a copy of its children; without children the tab goes
- * to the tree's first node when that one has children, else it shows the single "全部".
+ * The second levels shown for a chosen first level: a copy of its children; a first level without children
+ * shows the single "全部", whose goods are the whole first level's. An id not in the tree goes to the tree's
+ * first node when that one has children.
  */
 export function secondLevelsOf(tree: readonly CategoryNode[], value: number): SecondLevels {
-  const children = tree.find((n) => sameId(n.Value, value))?.ChildNode
-  if (children?.length) return { kind: 'list', list: deepCopy(children) }
+  const chosen = tree.find((n) => sameId(n.Value, value))
+  if (chosen?.ChildNode?.length) return { kind: 'list', list: deepCopy(chosen.ChildNode) }
   const first = tree[0]
-  if (first?.ChildNode?.length) return { kind: 'redirect', value: first.Value }
+  if (!chosen && first?.ChildNode?.length) return { kind: 'redirect', value: first.Value }
   return { kind: 'list', list: [fallbackNode()] }
 }
 
@@ -135,8 +136,8 @@ export function sectionTops(heights: readonly number[]): number[] {
 
 /**
  * The third level to highlight while the goods scroll: the section under the line (the visible area's
- * bottom edge), as the displayed child at its position; the last section gives the last displayed child.
- * Without measured tops: undefined, nothing changes.
+ * top edge, so the section the member reads is the one marked), as the displayed child at its position;
+ * the last section gives the last displayed child. Without measured tops: undefined, nothing changes.
  */
 export function syncHighlight(tops: readonly number[], line: number, displayed: readonly number[]): number | undefined {
   for (let i = 0; i < tops.length; i++) {
