@@ -1,5 +1,5 @@
 // The catalogue's goods lists in Chromium against the stand-in: the activity list's plus and the floating
-// cart, taking a favourite out by sliding its row, and the browsing history.
+// cart, a topic's page colour, taking a favourite out by sliding its row, and the browsing history.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { drag, gotoRoute, signInAs, standInControl, topPage, usePhone } from './phone'
@@ -7,6 +7,7 @@ import { drag, gotoRoute, signInAs, standInControl, topPage, usePhone } from './
 const ACTIVITY = 'pages/package-product-list/activity-list/activity-list'
 const COLLECTION = 'pages/package-product-list/my-collection/my-collection'
 const HISTORY = 'pages/package-product-list/mybrowse/index'
+const TOPIC = 'pages/package-product-list/product-list/product-list'
 
 let page: Page
 
@@ -30,6 +31,16 @@ describe('activity list', () => {
     await card.locator('.zk-stepper__plus').tap()
     await expect.poll(() => card.locator('.zk-stepper__count').textContent()).toBe('1')
     await expect.poll(() => badge().textContent()).toBe('7')
+  })
+})
+
+describe('topic list', () => {
+  it('the page takes the topic’s colour, fading into the page grey', async () => {
+    await gotoRoute(page, TOPIC + '?id=9101')
+    const list = topPage(page).locator('.product-list')
+    await list.locator('.zk-prod-row').first().waitFor({ timeout: 10000 })
+    const image = await list.evaluate((el) => getComputedStyle(el).backgroundImage)
+    expect(image).toMatch(/^linear-gradient\(rgb\(232, 93, 58\), rgb\(244, 244, 244\) \d+px\)$/)
   })
 })
 

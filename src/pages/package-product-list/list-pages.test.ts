@@ -18,8 +18,8 @@ describe('goods list rules', () => {
   })
 
   it('fades a topic colour into the page grey, and stays grey without one', () => {
-    expect(pageBackground('#e85d3a', 1334)).toBe('linear-gradient(to bottom, #e85d3a, #f4f4f4 1334rpx)')
-    expect(pageBackground('url(x)', 1334)).toBe('#f4f4f4')
+    expect(pageBackground('#e85d3a', 667.4)).toBe('linear-gradient(to bottom, #e85d3a, #f4f4f4 667px)')
+    expect(pageBackground('url(x)', 667)).toBe('#f4f4f4')
   })
 
   it.each([

@@ -39,10 +39,13 @@ export function safeColour(text: unknown): string {
   return COLOUR.test(value) ? value : ''
 }
 
-/** The page background: the topic colour fading into the page grey by `fadeRpx`. */
-export function pageBackground(colour: unknown, fadeRpx: number): string {
+/** Where the topic colour has faded into the page grey, rpx (converted to px: an inline style knows no rpx). */
+export const FADE_RPX = 1334
+
+/** The page background: the topic colour fading into the page grey by `fadePx`. */
+export function pageBackground(colour: unknown, fadePx: number): string {
   const top = safeColour(colour)
-  return top ? `linear-gradient(to bottom, ${top}, #f4f4f4 ${fadeRpx}rpx)` : '#f4f4f4'
+  return top ? `linear-gradient(to bottom, ${top}, #f4f4f4 ${Math.round(fadePx)}px)` : '#f4f4f4'
 }
 
 export function activityShare(type: number | null, shareTitle: string): ShareOptions {
