@@ -8,6 +8,7 @@ import PageHost from '@/runtime/page-host.vue'
 import { getPages, registerPages, relaunch, resetRouter } from '@/runtime/router'
 import { simulator } from '@/runtime/services'
 import { useStores } from '@/store'
+import DetailSimilar from './parts/detail-similar.vue'
 import DetailSkuLine from './parts/detail-sku-line.vue'
 
 vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -264,5 +265,20 @@ describe('footer and description', () => {
     useStores().shopCar.totalCount = 2
     const w = await openDetail()
     expect(w.find('[data-bezier-target="DETAIL"]').text()).toContain('2')
+  })
+})
+
+describe('“大家都在买” cards', () => {
+  it('show the skus’ own price and its range, not an activity price', async () => {
+    signIn()
+    const activity = { activity: { id: 1, typeId: 2, maxNum: 5 }, actMaxNum: 5, activityPrice: 3.5 }
+    const list = [
+      makeGoods({ goodsId: 2, id: 2, name: '一规格' }, [{ price: 12.8, ...activity }]),
+      makeGoods({ goodsId: 3, id: 3, name: '两规格' }, [{ skuId: 31, price: 20, ...activity }, { skuId: 32, price: 12.5 }]),
+    ]
+    const w = t.mount(DetailSimilar, { props: { list } })
+    await settle()
+    const prices = w.findAll('.zk-detail-similar__row').map((r) => r.find('.zk-price').text().replace(/\s/g, ''))
+    expect(prices).toEqual(['￥12.80', '￥12.5~20'])
   })
 })

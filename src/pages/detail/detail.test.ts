@@ -71,7 +71,7 @@ describe('texts', () => {
 
 describe('similar strip', () => {
   it.each([
-    ['effective prices over non-zero ones', [{ price: 0 }, { price: 12 }, { price: 20, activity: { id: 1, typeId: 2, maxNum: 5 }, actMaxNum: 5, activityPrice: 3.5 }], { min: 3.5, max: 12 }],
+    ['the skus’ own prices over non-zero ones, not an activity price', [{ price: 0 }, { price: 12 }, { price: 20, activity: { id: 1, typeId: 2, maxNum: 5 }, actMaxNum: 5, activityPrice: 3.5 }], { min: 12, max: 20 }],
     ['one price', [{ price: 8 }], { min: 8, max: 8 }],
     ['none when no sku has a price', [{ price: 0 }, { price: 0 }], null],
     ['none without skus', [], null],

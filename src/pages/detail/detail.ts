@@ -96,7 +96,7 @@ export interface PriceSpan {
 
 /** Lowest and highest effective price of a similar goods over its non-zero prices; none when no sku has one. */
 export function similarRange(goods: Pick<GoodsItem, 'skuPrice'>): PriceSpan | null {
-  const prices = (goods.skuPrice ?? []).map(effectivePrice).filter((p) => p > 0)
+  const prices = (goods.skuPrice ?? []).map((sku) => Number(sku.price) || 0).filter((p) => p > 0)
   return prices.length ? { min: Math.min(...prices), max: Math.max(...prices) } : null
 }
 
