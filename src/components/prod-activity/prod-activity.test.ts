@@ -102,10 +102,11 @@ describe('activity card', () => {
   })
 
   it('hides the limit and stock lines with the prices, and the login text at code 3 says why', async () => {
-    const goods = makeGoods({}, [{ ...activity, minNum: 2, stock: 20 }, { stock: 30 }])
+    // the third sku: stock above 50 and no activity, so no stock line, though it has a minimum
+    const goods = makeGoods({}, [{ ...activity, minNum: 2, stock: 20 }, { stock: 30 }, { stock: 80, minNum: 3, unitName: '袋' }])
     const shown = card(goods)
     await shown.find('.zk-prod-activity__toggle').trigger('click')
-    expect(shown.find('.zk-prod-activity__sku-notes').text()).toContain('超出3袋，按￥10/袋算')
+    expect(shown.findAll('.zk-prod-activity__sku-notes').map((n) => n.text())).toEqual([expect.stringContaining('超出3袋，按￥10/袋算'), '库存30'])
     expect(shown.find('.zk-prod-activity__sku-notes').text()).toContain('库存20')
 
     signIn(3)
