@@ -4,7 +4,6 @@
 import dayjs from 'dayjs'
 import type { GoodsDetail, GoodsItem, GoodsMaterial } from '@/types/goods'
 import { DEFAULT_GOODS_IMAGE } from '@/components/prod-col/card'
-import { effectivePrice } from '@/utils/goods'
 import type { ShareOptions } from '@/flows/format-share'
 
 export const DETAIL_PAGE_ID = 40706
