@@ -124,8 +124,14 @@ describe('editing the member record', () => {
   it('the phone entry takes digits only, at most eleven', async () => {
     await openAs(10001)
     await tapRow('手机号')
+    const field = () => (t.top().find('input[name="phone"]').element as HTMLInputElement).value
     await t.type('phone', '139-1234-5678-9')
-    expect((t.top().find('input[name="phone"]').element as HTMLInputElement).value).toBe('13912345678')
+    expect(field()).toBe('13912345678')
+    // a digit typed past the eleventh does not stand in the field: what shows is what is saved
+    await t.type('phone', '139123456789')
+    expect(field()).toBe('13912345678')
+    await t.tap('确定')
+    expect(t.sentTo('UpdadteMemberInfo')).toEqual([expect.objectContaining({ UserPhone: '13912345678' })])
   })
 })
 
