@@ -82,3 +82,28 @@ describe('a first shop address', () => {
     expect((await stored('local_pickupInfo_1.0')).pickupInfo).toMatchObject({ Name: '北京路美食城', AuditStatue: 3 })
   })
 })
+
+describe('photos while they upload', () => {
+  it('a save during the door photo’s upload is refused; once it is up, the address is saved with it', async () => {
+    await signInAs(page, 10004)
+    await gotoRoute(page, FORM + '?addrId=0&isBack=1')
+    const saves: string[] = []
+    page.on('request', (r) => void (r.url().includes('RegisterShopAddress') && saves.push(r.postData() ?? '')))
+    await topPage(page).locator('input[name="Name"]').fill('慢图小馆')
+    await topPage(page).locator('input[name="User"]').fill('赵新')
+    await standInControl('fault', { path: 'api/CommonData/UploadImgeReturnPth', delayMs: 2500 })
+    await topPage(page).locator('.zk-image-upload__add').first().click()
+    await page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
+    const tile = topPage(page).locator('.zk-image-upload__tile').first()
+    await expect.poll(() => tile.getAttribute('data-status')).toBe('2')
+    await topPage(page).getByRole('button', { name: '保存地址' }).click()
+    await toast('图片上传中，请稍后再试')
+    expect(saves).toEqual([])
+
+    await expect.poll(() => tile.getAttribute('data-status'), { timeout: 10000 }).toBe('1')
+    await topPage(page).getByRole('button', { name: '保存地址' }).click()
+    await toast('创建成功')
+    expect(saves).toHaveLength(1)
+    expect(JSON.parse(saves[0]).listImages).toEqual([expect.stringMatching(/^http/)])
+  })
+})
