@@ -41,6 +41,33 @@ describe('after-sales application', () => {
     expect(t.sentTo('ApplyRefund')).toEqual([])
   })
 
+  it('the amount modal: "确定", at most 8 characters as typed, an amount above the maximum counts as the maximum', async () => {
+    await t.signIn(10001)
+    // a delivered order: its amount may be edited
+    const page = await t.open(APPLY.replaceAll('P260007', 'P260010'))
+    await page.find('[aria-label="修改退款金额"]').trigger('click')
+    await t.settle()
+    const max = page.find('.apply-refund__amount').text()
+    const input = document.body.querySelector<HTMLInputElement>('.apply-refund__amount-input')!
+    const type = async (text: string) => {
+      input.value = text
+      input.dispatchEvent(new Event('input'))
+      await t.settle()
+    }
+    await type('1234567890')
+    expect(input.value).toBe('12345678')
+    const confirm = [...document.body.querySelectorAll<HTMLElement>('.van-dialog__confirm')].at(-1)!
+    expect(confirm.textContent?.trim()).toBe('确定')
+    confirm.click()
+    await t.settle()
+    expect(page.find('.apply-refund__amount').text()).toBe(max)
+    await page.find('[aria-label="修改退款金额"]').trigger('click')
+    await type('10')
+    confirm.click()
+    await t.settle()
+    expect(page.find('.apply-refund__amount').text()).toBe('¥10.00')
+  })
+
   it('sends once for two taps, tells the order pages, and gives way to the detail 1500 ms later', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const emitted = vi.spyOn(events, 'emit')

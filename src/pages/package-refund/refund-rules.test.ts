@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RefundGoods } from '@/types/after-sales'
-import { amountEditable, checkSubmit, clampCount, currentStep, maxRefundAmount, refundAmount } from './refund-rules'
+import { amountEditable, amountEntry, checkSubmit, clampCount, currentStep, maxRefundAmount, refundAmount } from './refund-rules'
 
 const goods = (Price: number, CanRefundAmount: number) => ({ ChildreInfo: [{ GoodsInfo: { Price } }], CanRefundCount: 3, CanRefundAmount }) as unknown as RefundGoods
 
@@ -40,6 +40,15 @@ describe('refund amount', () => {
   ])('type %s on a line in %i: editable %s', (type, status, editable) => {
     expect(amountEditable(type, status)).toBe(editable)
   })
+})
+
+describe('amount entry', () => {
+  it.each([
+    ['a plain amount', '25.5', '25.5'],
+    ['at most 8 characters', '1234567890', '12345678'],
+    ['two decimals, one point', '12.345.6', '12.34'],
+    ['letters, signs and blanks dropped', ' -1e2 元', '12'],
+  ])('%s', (_, typed, kept) => expect(amountEntry(typed)).toBe(kept))
 })
 
 describe('pieces', () => {

@@ -24,6 +24,15 @@ export function refundAmount(own: unknown, max: number): number {
   return Math.min(Decimal.format(value, 2), max)
 }
 
+export const AMOUNT_MAX_LENGTH = 8
+
+/** What the amount entry keeps of a typed or pasted text: digits with one point and two decimals, 8 characters. */
+export function amountEntry(typed: unknown): string {
+  const [whole, ...rest] = String(typed ?? '').replace(/[^\d.]/g, '').split('.')
+  const text = rest.length ? `${whole}.${rest.join('').slice(0, 2)}` : whole
+  return text.slice(0, AMOUNT_MAX_LENGTH)
+}
+
 /** The amount may be edited for a refund without return on a line that is no longer only paid. */
 export function amountEditable(refundType: unknown, childStatus: unknown): boolean {
   return Number(refundType) === REFUND_ONLY && Number(childStatus) !== PAID
