@@ -106,6 +106,17 @@ describe('the cart of a signed-in member', () => {
 })
 
 describe('the stand-alone cart page', () => {
+  it('a minus on 10005’s 30 of a stock of 23 lowers the line to 23, and the server keeps 23', async () => {
+    await openCart(10005)
+    expect(await countOf('土鸡蛋')).toBe('30')
+    await line('土鸡蛋').locator('.zk-car-item__minus').tap()
+    await expect.poll(() => countOf('土鸡蛋')).toBe('23')
+    expect(await page.locator('.van-toast:visible', { hasText: '库存不足' }).count()).toBe(0)
+    await page.reload()
+    await line('土鸡蛋').waitFor()
+    await expect.poll(() => countOf('土鸡蛋')).toBe('23')
+  })
+
   it("opens from a goods' detail with the member's lines and the checkout bar, and goes back to the detail", async () => {
     await signInAs(page, 10001, 'pages/detail/detail?id=1003')
     await topPage(page).locator('.zk-detail-footer__icon', { hasText: '购物车' }).tap()

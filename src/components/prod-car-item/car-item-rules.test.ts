@@ -25,6 +25,9 @@ describe('a stepper tap', () => {
     ['plus at a stock of 2.7', { count: 2, stock: 2.7 }, 1, false, { kind: 'refuse', toast: '库存不足，最多购买2件' }],
     ['minIsStep: minus at the limit 10 sheds one', { count: 10, stock: 10, minNum: 3 }, -1, true, { kind: 'change', change: -1 }],
     ['minus at the limit that is the minimum asks to delete', { count: 10, stock: 10, minNum: 10 }, -1, false, { kind: 'delete' }],
+    ['minus above the stock (30 of 23) lowers to the stock', { count: 30, stock: 23 }, -1, false, { kind: 'change', change: -7 }],
+    ['minus one above the stock lowers by one', { count: 24, stock: 23.5 }, -1, true, { kind: 'change', change: -1 }],
+    ['minus on a line whose stock is gone asks to delete', { count: 3, stock: 0.5 }, -1, false, { kind: 'delete' }],
     ['minus at 0 only clears', { count: 0 }, -1, false, { kind: 'clear' }],
     ['a missing minimum counts as 1', { count: 2, minNum: 0 }, -1, false, { kind: 'change', change: -1 }],
   ])('%s', (_, over, direction, minIsStep, decision) => {

@@ -43,6 +43,8 @@ export function decideStep(line: LineQuantity, direction: 1 | -1, login: LoginGa
   let d = direction > 0 ? (count === 0 ? minNum : step) : -(count === minNum ? minNum : step)
 
   if (count <= 0 && d <= 0) return { kind: 'clear' }
+  // Above the stock (it fell since the line was added) a minus lowers the count to it, never refuses.
+  if (d < 0 && count > limit) return limit > 0 ? { kind: 'change', change: round2(Decimal.subtract(limit, count)) } : { kind: 'delete' }
   if (Decimal.add(count, d) <= 0) return { kind: 'delete' }
   if (Decimal.add(count, d) > Math.floor(limit)) return { kind: 'refuse', toast: limitToast(limit) }
   // At the limit a decrease sheds one (or the limit's fraction), whatever the minimum step.
