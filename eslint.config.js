@@ -33,16 +33,22 @@ function layerImports(layer, { test = false } = {}) {
   return ['error', { paths: [vantIndex], patterns }]
 }
 
+/** The same order for a lazy import(), which the import rule does not see. */
+function layerLazyImports(layer, options) {
+  const [, { patterns }] = layerImports(layer, options)
+  return ['error', ...patterns.map(({ regex, message }) => ({ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`, message }))]
+}
+
 const TESTS = ['src/**/*.test.ts']
 
 function layerBlocks() {
-  const rule = (value) => ({ '@typescript-eslint/no-restricted-imports': value })
+  const rule = (value, lazy) => ({ '@typescript-eslint/no-restricted-imports': value, ...(lazy && { 'no-restricted-syntax': lazy }) })
   return [
     // src/main.ts and src/App.vue stand above the pages
     { files: ['src/**/*.{ts,vue}'], rules: rule(['error', { paths: [vantIndex] }]) },
     ...LAYERS.flatMap((layer) => [
-      { files: [`src/${layer}/**/*.{ts,vue}`], ignores: TESTS, rules: rule(layerImports(layer)) },
-      { files: [`src/${layer}/**/*.test.ts`], rules: rule(layerImports(layer, { test: true })) },
+      { files: [`src/${layer}/**/*.{ts,vue}`], ignores: TESTS, rules: rule(layerImports(layer), layerLazyImports(layer)) },
+      { files: [`src/${layer}/**/*.test.ts`], rules: rule(layerImports(layer, { test: true }), layerLazyImports(layer, { test: true })) },
     ]),
   ]
 }
