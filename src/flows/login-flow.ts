@@ -82,7 +82,7 @@ export class LoginFlow {
 
   /** Stores the member returned by any login service and loads what depends on it. */
   static async loginCallBack(member: MemberInfo | null | undefined): Promise<void> {
-    useStores().user.setUserInfoEntity(member)
+    useStores().startMember(member)
     void AppBootstrap.initProgramInfo()
     await loadMemberData()
   }

@@ -2,6 +2,7 @@ import { createApp, type App } from 'vue'
 import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
 import { storageAdapter } from '@/runtime/storage'
+import type { MemberInfo } from '@/types/member'
 import { setSessionSource } from '@/utils/session'
 import { usePermissionStore } from './permission'
 import { usePickupStore } from './pickup'
@@ -38,12 +39,27 @@ export function createAppPinia(app?: App): Pinia {
  */
 async function clearStore(): Promise<void> {
   useUserStore().clearUserInfo()
+  clearMemberState()
+  useProgramStore().clearProgramInfo()
+}
+
+/** What belongs to the member signed in: the pick-up points, the cart with its badge and counts, the picks. */
+function clearMemberState(): void {
   const pickup = usePickupStore()
   pickup.clearPickupInfo()
   pickup.clearPickupList()
   useShopCarStore().clearShopCarInfo()
-  useProgramStore().clearProgramInfo()
   useRecommendStore().clearRecommendInfo()
+}
+
+/**
+ * Stores the member a sign-in returned. Another member than the one stored (or none before) starts from a
+ * clean member state, so nothing of the last member's cart or pick-up point is shown for the new one.
+ */
+function startMember(member: MemberInfo | null | undefined): void {
+  const user = useUserStore()
+  if (Number(user.userInfo?.MemberId) !== Number(member?.MemberId)) clearMemberState()
+  user.setUserInfoEntity(member)
 }
 
 export function useStores() {
@@ -56,6 +72,7 @@ export function useStores() {
     recommend: useRecommendStore(),
     permission: usePermissionStore(),
     clearStore,
+    startMember,
   }
 }
 

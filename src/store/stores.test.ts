@@ -202,6 +202,22 @@ describe('clearStore', () => {
   })
 })
 
+describe('startMember', () => {
+  it.each([
+    ['another member starts clean', { ...member, MemberId: 2 }, { count: {}, total: 0, point: null }],
+    ['the same member keeps the cart and point', { ...member, UserPhone: '139' }, { count: { '7': { skuId: 7, goodsId: 70, count: 2 } }, total: 3, point: 1 }],
+  ])('%s', (_, next, left) => {
+    const s = useStores()
+    s.startMember(member)
+    s.pickup.setPickupInfo(points[0])
+    s.shopCar.skuCarCount['7'] = { skuId: 7, goodsId: 70, count: 2 }
+    s.shopCar.totalCount = 3
+    s.startMember(next)
+    expect(s.user.userInfo).toMatchObject(next)
+    expect({ count: s.shopCar.skuCarCount, total: s.shopCar.totalCount, point: s.pickup.pickupInfo?.Id ?? null }).toEqual(left)
+  })
+})
+
 describe('system metrics', () => {
   it('measures the screen in px from rpx', async () => {
     const { system } = useStores()
