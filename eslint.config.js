@@ -80,6 +80,18 @@ export default tseslint.config(
   // path and its layer's patterns.
   ...layerBlocks(),
   {
+    // An endpoint file takes what it shares with another from the record stores beside server/ (orders,
+    // refunds, wallets, pictures…), so no two endpoint files lean on each other. The index lists them all.
+    files: ['server/routes/**/*.ts'],
+    ignores: ['server/routes/index.ts', 'server/routes/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\./', message: 'An endpoint file imports no other endpoint file: move what both need into a store module of server/.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/runtime/**', 'src/**/*.test.ts', 'src/**/*-test-kit.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserOnlyInRuntime] },

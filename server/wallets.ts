@@ -1,5 +1,6 @@
 // The members' balances and their movements, kept in whole fen so sums never drift. Every change of a
-// balance goes through `moveBalance`, which writes the movement the balance records list.
+// balance goes through `moveBalance`, which writes the movement the balance records list. Beside them the
+// recharge presets and the accounts that may pay later.
 import walletSeed from './seed/wallets.json'
 import type { Member, StandInState } from './state'
 
@@ -111,4 +112,21 @@ export function moveBalance(
   }
   w.records.unshift(record)
   return record
+}
+
+/** Members whose account may pay later. */
+export const PAY_LATER: Readonly<Record<number, { useStatue: number; message: string }>> = {
+  10005: { useStatue: 1, message: '' },
+  10001: { useStatue: 3, message: '本月后结额度已用完' },
+}
+/** The recharge presets: a recharge in a band gets its gift. */
+export const RECHARGE_TIERS = [
+  { startMoney: 500, endMoney: 999.99, sendMoney: 10 },
+  { startMoney: 1000, endMoney: 2999.99, sendMoney: 30 },
+  { startMoney: 3000, endMoney: 0, sendMoney: 120 },
+]
+
+/** The preset whose band holds `money` (an `endMoney` of 0 leaves the band open upwards). */
+export function tierOf(money: number): (typeof RECHARGE_TIERS)[number] | undefined {
+  return RECHARGE_TIERS.find((t) => money >= t.startMoney && (t.endMoney === 0 || money <= t.endMoney))
 }

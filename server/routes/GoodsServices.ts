@@ -7,7 +7,7 @@ import { toIdList, toNumber, type HandlerContext, type Routes } from '../registr
 import type { CategorySeed, GoodsSeed, StandInState } from '../state'
 import { couponGoods } from '../coupons'
 import { chinaDateTime } from '../orders'
-import { recordView } from './goodsServicesExtend'
+import { recordView } from '../goods-lists'
 
 const TREE_GOODS = 3
 const TREE_SHOP_TYPES = 6

@@ -1,23 +1,7 @@
-// The member's balance and its movements (kept in ../wallets.ts), recharge presets and paying later on account.
+// The member's balance and its movements, recharge presets and paying later on account (all kept in ../wallets.ts).
 import { pageReply } from '../envelope'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
-import { wallet } from '../wallets'
-
-/** Members whose account may pay later. */
-export const PAY_LATER: Readonly<Record<number, { useStatue: number; message: string }>> = {
-  10005: { useStatue: 1, message: '' },
-  10001: { useStatue: 3, message: '本月后结额度已用完' },
-}
-const RECHARGE_TIERS = [
-  { startMoney: 500, endMoney: 999.99, sendMoney: 10 },
-  { startMoney: 1000, endMoney: 2999.99, sendMoney: 30 },
-  { startMoney: 3000, endMoney: 0, sendMoney: 120 },
-]
-
-/** The preset whose band holds `money` (an `endMoney` of 0 leaves the band open upwards). */
-export function tierOf(money: number): (typeof RECHARGE_TIERS)[number] | undefined {
-  return RECHARGE_TIERS.find((t) => money >= t.startMoney && (t.endMoney === 0 || money <= t.endMoney))
-}
+import { PAY_LATER, RECHARGE_TIERS, wallet } from '../wallets'
 
 function movements(ctx: HandlerContext) {
   const records = wallet(requireMember(ctx)).records

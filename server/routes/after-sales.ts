@@ -6,7 +6,7 @@ import { chinaDateTime, orderBook, ORDER_STATUS, ownOrder } from '../orders'
 import { childView, HOUR_MS, reasonText, REFUND_REASONS, REFUND_STATUS, refunds, STATUS_TEXT, TYPE_TEXT, type RefundRecord } from '../refunds'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
 import { round2 } from '../state'
-import { isServedPicture } from './uploads'
+import { isServedPicture } from '../pictures'
 
 /** Type 1 refunds without a return of goods; a return needs goods that have arrived. */
 const AFTER_SALES_TYPES = [

@@ -6,7 +6,7 @@ import { recordPage, Refusal } from '../envelope'
 import { deliveryView, orderBook, ORDER_STATUS } from '../orders'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
 import type { StandInState } from '../state'
-import { isServedPicture } from './uploads'
+import { isServedPicture } from '../pictures'
 
 /** How far along from the warehouse to the shop a driver out on the road is. */
 const ON_THE_WAY = 0.75

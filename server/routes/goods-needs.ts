@@ -5,7 +5,7 @@ import { Refusal, pageReply } from '../envelope'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
 import type { StandInState } from '../state'
 import { wishBook, type WishRecord } from '../wishes'
-import { isServedPicture } from './uploads'
+import { isServedPicture } from '../pictures'
 
 const PAGE_SIZE = 10
 const PICTURES_NEEDED = 3

@@ -2,37 +2,11 @@
 import { Refusal, pageReply } from '../envelope'
 import { goodsItem } from '../catalogue'
 import { requireMember, toIdList, toNumber, type HandlerContext, type Routes } from '../registry'
-import type { Member } from '../state'
-
-const FAVOURITES = 1
-const OFTEN_BOUGHT = 2
-const HISTORY = 3
-/** The browsing history keeps the latest goods only. */
-export const HISTORY_LIMIT = 50
-
-function lists(ctx: HandlerContext, member: Member): Record<number, number[]> {
-  // Kept on the member record, so a reset of the stand-in brings the seed back. Often bought starts
-  // as the goods of the seeded cart; favourites and history as the member's seed has them.
-  if (!member.oftenLists) {
-    const cartGoods = ctx.state
-      .cartOf(member.MemberId)
-      .map((l) => ctx.state.sku(l.skuId)?.goods.goodsId)
-      .filter((id): id is number => id !== undefined)
-    const seeded = (key: string) => (Array.isArray(member[key]) ? [...(member[key] as number[])] : [])
-    member.oftenLists = { [FAVOURITES]: seeded('favourites'), [OFTEN_BOUGHT]: [...new Set(cartGoods)], [HISTORY]: seeded('browsed') }
-  }
-  return member.oftenLists as Record<number, number[]>
-}
-
-/** A detail view goes first into the browsing history, each goods once. */
-export function recordView(ctx: HandlerContext, member: Member, goodsId: number): void {
-  const all = lists(ctx, member)
-  all[HISTORY] = [goodsId, ...(all[HISTORY] ?? []).filter((id) => id !== goodsId)].slice(0, HISTORY_LIMIT)
-}
+import { FAVOURITES, goodsLists, HISTORY, OFTEN_BOUGHT } from '../goods-lists'
 
 function listGoods(ctx: HandlerContext, type: number) {
   const member = requireMember(ctx)
-  const ids = lists(ctx, member)[type] ?? []
+  const ids = goodsLists(ctx, member)[type] ?? []
   const goods = ids.map((id) => ctx.state.goods.find((g) => g.goodsId === id)).filter((g) => g !== undefined)
   return pageReply(
     goods.map((g) => goodsItem(g, ctx.origin)),
@@ -44,14 +18,14 @@ export function register(r: Routes): void {
   // Without a member nothing is a favourite; the detail page asks before any sign-in.
   r.main('goodsServicesExtend/SearchGoodsIsOftenShopping', (ctx) => {
     const goodsId = toNumber(ctx.body.GoodsId)
-    const fav = ctx.member ? lists(ctx, ctx.member)[FAVOURITES] : []
+    const fav = ctx.member ? goodsLists(ctx, ctx.member)[FAVOURITES] : []
     return { Id: fav.includes(goodsId) ? goodsId : 0 }
   })
   r.main('goodsServicesExtend/OftenShoppingAddGoods', (ctx) => {
     const member = requireMember(ctx)
     const ids = toIdList(ctx.body.GoodsId)
     if (ids.some((id) => !ctx.state.goods.some((g) => g.goodsId === id))) throw new Refusal('商品不存在或已下架')
-    const fav = lists(ctx, member)[FAVOURITES]
+    const fav = goodsLists(ctx, member)[FAVOURITES]
     for (const id of ids) if (!fav.includes(id)) fav.unshift(id)
     return true
   })
@@ -59,7 +33,7 @@ export function register(r: Routes): void {
   r.main('goodsServicesExtend/OftenShoppingDeleteGoods', (ctx) => {
     const member = requireMember(ctx)
     const ids = toIdList(ctx.body.ListGoodsId)
-    const all = lists(ctx, member)
+    const all = goodsLists(ctx, member)
     all[FAVOURITES] = all[FAVOURITES].filter((id) => !ids.includes(id))
     return true
   })

@@ -7,10 +7,9 @@ import { requireMember, toNumber, type HandlerContext, type Routes } from '../re
 import { round2, type Member, type StandInState } from '../state'
 import { amountDue, FILL_ORDER, FILL_STATUS, fillBook } from '../fills'
 import { MERGED_ORDER, ORDER_STATUS, orderBook, orderView } from '../orders'
-import { Movement, moveBalance, toFen, wallet } from '../wallets'
+import { Movement, moveBalance, PAY_LATER, tierOf, toFen, wallet } from '../wallets'
 import type { OrderPostalInfo } from '../../src/types/order'
 import payOrderSeed from '../seed/pay-orders.json'
-import { PAY_LATER, tierOf } from './MemberData'
 
 export const RECHARGE_ORDER = 30701
 const PAY = { ALIPAY_H5: 30902, ALIPAY_APP: 30903, WECHATPAY_APP: 30905, WECHATPAY: 30907 } as const

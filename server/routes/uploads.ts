@@ -1,24 +1,11 @@
 // Picture uploads of the forms (multipart, with the member's upload headers), kept in memory and served back.
 import { Refusal } from '../envelope'
 import { toNumber, type HandlerContext, type Routes } from '../registry'
-import type { Member, StandInState } from '../state'
+import { PICTURE_PATH, picturesOf } from '../pictures'
+import type { Member } from '../state'
 
 /** The pages cap pictures at 20 MB; the stand-in refuses anything larger. */
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
-const PICTURE_PATH = 'api/CommonData/UploadedImage'
-
-interface Picture {
-  type: string
-  bytes: ArrayBuffer
-  memberId: number
-}
-
-// Kept beside the state rather than in it: nothing else of the stand-in reads uploads.
-const UPLOADS = {}
-
-function picturesOf(state: StandInState) {
-  return state.scoped(UPLOADS, () => ({ next: 1, pictures: new Map<number, Picture>() }))
-}
 
 /** Uploads carry the member's keys, not the request signature: the token key names the session. */
 function uploader(ctx: HandlerContext): Member {
@@ -74,10 +61,3 @@ export function register(r: Routes): void {
   r.main('CommonData/UploadedImage', picture, { open: true })
 }
 
-/** Whether an address is a picture this stand-in was sent and serves, over http(s). */
-export function isServedPicture(ctx: HandlerContext, url: unknown): boolean {
-  const text = String(url ?? '')
-  if (!/^https?:\/\//i.test(text)) return false
-  const prefix = `${ctx.origin}/shopapi/${PICTURE_PATH}?id=`
-  return text.startsWith(prefix) && picturesOf(ctx.state).pictures.has(toNumber(text.slice(prefix.length), NaN))
-}
