@@ -6,7 +6,7 @@ import type { CompletePayload } from './types'
 export const UPLOADING_TEXT = '图片上传中，请稍后提交'
 export const UPLOAD_FAILED_TEXT = '有图片上传失败，请重新上传或删除'
 
-/** Bind `photos` to the control's `value`, `onComplete` to its `complete`, and give it `ref="uploader"`. */
+/** Bind `photos` to the control's `value`, `onComplete` to its `complete`, and give it (or the `photo-note` holding it) `ref="uploader"`. */
 export function usePhotoField() {
   const photos = ref<string[]>([])
   const uploaded = ref<string[]>([])
