@@ -122,8 +122,6 @@ export function useOrderEdits(ctx: EditsContext) {
     dates.selectedDeliery = day
   }
 
-  const slotChosen = (slot: DeliverySlot) => dates.deliveryItem?.label === slot.parentLabel && dates.deliveryItem?.timeLabel === slot.label
-
   async function chooseDeliverySlot(slot: DeliverySlot): Promise<void> {
     const day = dates.selectedDeliery
     const order = ctx.order.value
@@ -222,7 +220,6 @@ export function useOrderEdits(ctx: EditsContext) {
     saveChildRemark,
     openDateChange,
     selectDay,
-    slotChosen,
     chooseDeliverySlot,
     openWholeRefund,
     submitWholeRefund,
