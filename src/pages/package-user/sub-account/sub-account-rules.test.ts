@@ -8,10 +8,10 @@ const shops = [
 ]
 
 describe('sub-account checks', () => {
-  const ok = { id: 0, accountName: '小张', accountPhone: '13800000006', accountPassword: 'pw' }
+  const ok = { id: 0, accountName: '小张', accountPhone: '13800000006', accountPassword: 'pw1234' }
   it.each([
     ['an empty name first, whatever else is missing', { ...ok, accountName: '', accountPhone: '' }, '请填写账户名称'],
-    ['a name of spaces passes', { ...ok, accountName: '  ' }, undefined],
+    ['a name of spaces is no name', { ...ok, accountName: '   ' }, '请填写账户名称'],
     ['an empty phone', { ...ok, accountPhone: '' }, '请填写手机号码'],
     ['a phone not starting as a mobile number', { ...ok, accountPhone: '23800000006' }, '请填写正确的手机号码'],
     ['a phone of ten digits', { ...ok, accountPhone: '1380000000' }, '请填写正确的手机号码'],
@@ -19,6 +19,9 @@ describe('sub-account checks', () => {
     ['a new one without a password', { ...ok, accountPassword: '' }, '请填写密码'],
     ['a new one with a password of spaces', { ...ok, accountPassword: '   ' }, '请填写密码'],
     ['an edit without a password', { ...ok, id: 7, accountPassword: '' }, undefined],
+    ['a password of five characters', { ...ok, accountPassword: 'pw123' }, '密码为6-20位'],
+    ['a password of 21 characters, on an edit too', { ...ok, id: 7, accountPassword: 'p'.repeat(21) }, '密码为6-20位'],
+    ['a password of 20 characters', { ...ok, accountPassword: 'p'.repeat(20) }, undefined],
     ['a complete new one', ok, undefined],
   ])('%s', (_case, form, toast) => {
     expect(checkAccount(form)).toBe(toast)

@@ -1,9 +1,11 @@
 // Rules of the sub-account form, apart from its screen: the record it edits, its checks and what it sends.
+import { TextLimit } from '@/config'
 import type { ShopOption, SubAccount } from '@/types/account'
 import { Validator } from '@/utils/validator'
 
 export const PHONE_MAX_LENGTH = 11
 export const SOURCE_ID = 4
+export const PASSWORD_LENGTH_TEXT = `密码为${TextLimit.PASSWORD_MIN}-${TextLimit.PASSWORD_MAX}位`
 
 export interface AccountForm {
   id: number
@@ -41,11 +43,14 @@ export function formFromRecord(record: Partial<SubAccount> | null | undefined, i
 
 /** Why the form may not be saved (its toast), in the order the member reads the fields; or nothing. */
 export function checkAccount(form: Pick<AccountForm, 'id' | 'accountName' | 'accountPhone' | 'accountPassword'>): string | undefined {
-  if (form.accountName === '') return '请填写账户名称'
+  if (form.accountName.trim() === '') return '请填写账户名称'
   if (form.accountPhone === '') return '请填写手机号码'
   // The pattern anchors only the start: a longer text that begins with a mobile number is no number.
   if (!Validator.matchMobile(form.accountPhone) || form.accountPhone.length > PHONE_MAX_LENGTH) return '请填写正确的手机号码'
-  if (Number(form.id) === 0 && form.accountPassword.trim() === '') return '请填写密码'
+  const password = form.accountPassword.trim()
+  if (Number(form.id) === 0 && password === '') return '请填写密码'
+  // an edit may leave it empty (not changed); a password given must be of a usable length
+  if (password !== '' && ([...password].length < TextLimit.PASSWORD_MIN || [...password].length > TextLimit.PASSWORD_MAX)) return PASSWORD_LENGTH_TEXT
   return undefined
 }
 

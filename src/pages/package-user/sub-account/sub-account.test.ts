@@ -106,6 +106,17 @@ describe('the sub-account form', () => {
   }
   const field = (name: string) => t.top().find(`input[name="${name}"]`)
 
+  it.each([
+    ['accountName', 20],
+    ['accountPassword', 20],
+    ['remarks', 200],
+  ])('%s keeps at most %i characters as typed', async (name, limit) => {
+    await t.signIn(10005)
+    await t.open('/' + EDIT)
+    await field(name).setValue('家'.repeat(limit + 5))
+    expect((field(name).element as HTMLInputElement).value).toBe('家'.repeat(limit))
+  })
+
   it('edits the handed-over record: no password shown, the key removed, unchanged shops sent rebuilt', async () => {
     await openEdit()
     expect(t.routes().at(-1)).toBe(EDIT)
