@@ -44,6 +44,22 @@ describe('shop address form', () => {
     expect(t.routes()).toEqual([CALLER])
   })
 
+  it.each([
+    ['Name', 50],
+    ['User', 20],
+    ['Phone', 11],
+    ['addressText', 100],
+    ['Remarks', 50],
+    ['InviterId', 10],
+  ])('%s keeps at most %i characters as typed', async (name, limit) => {
+    await t.signIn(10004)
+    await t.open('/' + CALLER, FORM + '?addrId=0&isBack=1')
+    await fillNew()
+    const digits = name === 'Phone' || name === 'InviterId'
+    await t.type(name, (digits ? '1' : '路').repeat(limit + 5))
+    expect(t.top().find<HTMLInputElement>(`input[name="${name}"]`).element.value).toHaveLength(limit)
+  })
+
   it('two quick taps on 保存地址 send one request', async () => {
     await t.signIn(10004)
     await t.open('/' + CALLER, FORM + '?addrId=0&isBack=1')
