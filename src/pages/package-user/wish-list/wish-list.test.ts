@@ -68,6 +68,7 @@ describe('the goods-request list', () => {
     expect(getStorage(StorageKey.WISH_ITEM)).toBeUndefined()
     expect((field('goodsName').element as HTMLInputElement).value).toBe('泰国椰青')
     expect(field('goodsName').attributes('readonly')).toBeDefined()
+    expect(t.top().findAll('input').map((i) => i.attributes('placeholder') ?? '')).toEqual(['', '', '', '', ''])
     expect(t.top().findAll('.zk-image-upload__img')).toHaveLength(3)
     expect(t.top().find('[aria-label="添加图片"]').exists()).toBe(false)
     const button = t.top().find('.edit-wish__submit')
@@ -83,6 +84,19 @@ describe('submitting a goods request', () => {
     t.host.findComponent(ImageUpload).vm.$emit('complete', { status, imgArr, uploaded: imgArr.filter((_, i) => statuses[i] === '1'), statusArr: statuses, params: 0, manual: false })
     await t.settle()
   }
+
+  it.each([
+    ['goodsName', 50],
+    ['brandName', 50],
+    ['skuName', 50],
+    ['monthQuantity', 50],
+    ['remarks', 200],
+  ])('%s keeps at most %i characters as typed', async (name, limit) => {
+    await t.signIn(10001)
+    await t.open('/' + FORM)
+    await field(name).setValue('芒'.repeat(limit + 5))
+    expect((field(name).element as HTMLInputElement).value).toBe('芒'.repeat(limit))
+  })
 
   it('checks the name, the monthly quantity, three pictures, then their uploads, sending nothing', async () => {
     await t.signIn(10001)
