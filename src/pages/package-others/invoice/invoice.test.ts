@@ -88,6 +88,24 @@ describe('invoice application', () => {
     expect(t.bodies('saveMonthInvoice')[0]).toMatchObject({ invoiceTitle: '王记鲜果越秀店', taxNumber: '92440104MA5TEST02Y', content: '60601', companyAddress: '', sendEmail: '' })
   })
 
+  it.each([
+    ['invoiceTitle', 50],
+    ['taxNumber', 20],
+    ['companyAddress', 100],
+    ['phoneNumber', 20],
+    ['bankAccount', 50],
+    ['accountNumber', 30],
+    ['sendEmail', 50],
+  ])('%s keeps at most %i characters as typed', async (name, limit) => {
+    await t.open(CREATE)
+    await t.tap('.invoice-create__toggle')
+    const el = t.top().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
+    el.value = '8'.repeat(limit + 5)
+    el.dispatchEvent(new Event('input'))
+    await t.settle()
+    expect(el.value).toHaveLength(limit)
+  })
+
   it('has no "选择" without saved titles', async () => {
     await t.signIn(10005)
     await t.open(CREATE)
