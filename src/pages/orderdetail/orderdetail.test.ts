@@ -168,6 +168,17 @@ describe('order detail: actions', () => {
 })
 
 describe('order detail: edits', () => {
+  it.each([
+    ['the order remark', () => t.top().find('[aria-label="编辑订单备注"]').trigger('click'), '.orderdetail__remark-area'],
+    ['a line’s remark', () => t.top().find('[data-child="P260007-2"] .orderdetail__child-remark').trigger('click'), '.orderdetail__child-remark-input'],
+    ['the refund remark', () => click('.orderdetail__footer button', '整单退款'), '.refund-popup__remark'],
+  ])('%s takes at most 200 characters', async (_, openEditor, field) => {
+    await open('P260007')
+    await openEditor()
+    await t.settle()
+    expect(document.body.querySelector(field)!.getAttribute('maxlength')).toBe('200')
+  })
+
   it('refuses a blank order remark and saves one; a line’s remark may be cleared', async () => {
     const page = await open('P260007')
     await page.find('[aria-label="编辑订单备注"]').trigger('click')

@@ -121,6 +121,13 @@ describe('editing the member record', () => {
     expect(t.sentTo('UpdadteMemberInfo')).toEqual([])
   })
 
+  it('the nickname takes at most 20 characters as typed', async () => {
+    await openAs(10001)
+    await tapRow('昵称')
+    await t.type('nickname', '名'.repeat(25))
+    expect((t.top().find('input[name="nickname"]').element as HTMLInputElement).value).toBe('名'.repeat(20))
+  })
+
   it('the phone entry takes digits only, at most eleven', async () => {
     await openAs(10001)
     await tapRow('手机号')
