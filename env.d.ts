@@ -27,6 +27,13 @@ interface ImportMetaEnv {
   readonly VITE_WISH_TITLE_IMAGES: string
   readonly VITE_WISH_EXAMPLE_IMAGES: string
   readonly VITE_NEW_MEMBER_COUPON_IMAGE: string
+  readonly VITE_XIAOMI_STORE_URL?: string
+  readonly VITE_TENCENT_STORE_URL?: string
+  readonly VITE_ANDROID_PACKAGE?: string
+  readonly VITE_APPSTORE_ID?: string
+  readonly VITE_SHARE_FALLBACK_URL?: string
+  /** "1" in the browser tests' builds: the test pages and hooks come with it. */
+  readonly VITE_E2E?: string
 }
 
 interface ImportMeta {

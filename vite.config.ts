@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { bundleReport } from './build/bundle-report'
 import { chunkNamer } from './build/chunks'
+import { firstViewPreload } from './build/first-view'
 import { iconFontSubset } from './build/icon-font'
 import postcssRpx from './build/postcss-rpx'
 import { applyExampleDefaults } from './build/settings'
@@ -37,7 +38,7 @@ function vantParts(): ComponentResolverObject {
 export default defineConfig(({ mode }) => {
   applyExampleDefaults(root, loadEnv(mode, root, 'VITE_'))
   return {
-    plugins: [vue(), Components({ resolvers: [vantParts()], dts: false, dirs: [] }), iconFontSubset(), bundleReport(root)],
+    plugins: [vue(), Components({ resolvers: [vantParts()], dts: false, dirs: [] }), iconFontSubset(), firstViewPreload(), bundleReport(root)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [postcssRpx()] } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/.reports/**'] } },

@@ -58,6 +58,16 @@ describe('size checks', () => {
     expect(r.failures).toEqual([expect.stringMatching(/^the entry is 6\.\d kB \(gzip\), above the budget of 5\.0 kB$/)])
   })
 
+  it("fail a build that names another environment's host, loopback included, and pass its own", () => {
+    const foreignHosts = new Set(['qa-api.shop.example', '127.0.0.1'])
+    const dir = build({ 'assets/app.js': 'const a="https://qa-api.shop.example/apiservice/",b="http://127.0.0.1:8787/",c="https://api.shop.example/"' })
+    expect(sizeReport(dir, { allowedHosts: new Set([...allowedHosts, 'qa-api.shop.example']), foreignHosts }).failures).toEqual([
+      'assets/app.js names a host of another environment: qa-api.shop.example',
+      'assets/app.js names a host of another environment: 127.0.0.1',
+    ])
+    expect(sizeReport(dir, { allowedHosts: new Set([...allowedHosts, 'qa-api.shop.example']) }).failures).toEqual([])
+  })
+
   it('fail a production build that carries the simulator', () => {
     const dir = build({ 'assets/app.js': 'const panel="模拟器设置"' })
     expect(sizeReport(dir, { allowedHosts }).failures).toEqual(['simulator code in the production build: assets/app.js'])
@@ -80,5 +90,11 @@ describe('size checks', () => {
     const r = sizeReport(dir, { allowedHosts })
     expect(r.firstView!.files.map((f) => f.file)).toEqual(['assets/home.css', 'assets/home.js', 'assets/shared.js'])
     expect(r.firstView!.total).toBe(r.entryTotal + r.firstView!.files.reduce((a, f) => a + f.gzip, 0))
+    expect(r.firstView!.codeFiles).toBe(5)
+    expect(r.failures).toEqual([])
+    expect(sizeReport(dir, { allowedHosts, firstViewFiles: 4 }).failures).toEqual(['the first view loads 5 script and style files, above the limit of 4'])
+    expect(sizeReport(dir, { allowedHosts, firstViewBudget: 10 }).failures).toEqual([
+      expect.stringMatching(/^the first view is 0\.\d kB \(gzip\), above the budget of 0\.0 kB$/),
+    ])
   })
 })

@@ -6,6 +6,7 @@ import { existsSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { chromium, type BrowserServer } from 'playwright-core'
 import type { TestProject } from 'vitest/node'
@@ -91,9 +92,12 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 }
 
-/** Serves the build; unknown paths get index.html (routes live in the hash anyway). */
+const COMPRESSED = /\.(html|js|css|svg|json)$/
+
+/** Serves the build; unknown paths get index.html (routes live in the hash anyway). Text goes gzipped, as any web server sends it. */
 function serveStatic(dir: string, port: number): Promise<Server> {
   const base = resolve(dir)
+  const gzipped = new Map<string, Buffer>()
   const server = createServer((req, res) => {
     let path: string
     try {
@@ -109,7 +113,14 @@ function serveStatic(dir: string, port: number): Promise<Server> {
       return
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html')
-    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+    const headers: Record<string, string> = { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' }
+    if (COMPRESSED.test(file) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file)))
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' })
+      res.end(gzipped.get(file))
+      return
+    }
+    res.writeHead(200, headers)
     res.end(readFileSync(file))
   })
   return new Promise((ok, fail) => {

@@ -1,6 +1,8 @@
 // First-paint figures of the built main page, as a phone on a slow network sees it: Chromium at phone
 // size with a 4x CPU slowdown and the DevTools "Slow 4G" profile, a fresh cache each run; first
-// contentful paint and largest contentful paint, for a visitor and for member 10001.
+// contentful paint and largest contentful paint, for a visitor and for member 10001, with the script and
+// style files and the data requests started before the first paint, and the main thread's style and
+// layout time until the first view settles. PAINT_TIMELINE=1 prints each run's requests.
 import { chromium } from 'playwright-core'
 
 const PHONE = { width: 375, height: 667 }
@@ -10,6 +12,9 @@ export const CPU_SLOWDOWN = 4
 // The user store's key for the local build (see e2e/phone.ts, signInAs).
 const USER_STORE_KEY = 'local_userInfo_1.0'
 const SETTLE_MS = 3000
+/** The budgets of the first view. */
+export const BUDGET = { fcp: 4000, lcp: 6000, styleLayout: 500 }
+const TIMELINE = process.env.PAINT_TIMELINE === '1'
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
@@ -37,6 +42,7 @@ async function once(browser, provided, memberId) {
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
   const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
@@ -45,7 +51,24 @@ async function once(browser, provided, memberId) {
   await page.locator('.zk-page[data-route="pages/index/index"]').waitFor({ state: 'visible', timeout: 120000 })
   await page.waitForLoadState('networkidle', { timeout: 120000 }).catch(() => {})
   await page.waitForTimeout(SETTLE_MS)
-  const paint = await page.evaluate(() => window.__paint)
+  const paint = await page.evaluate(() => {
+    const before = performance.getEntriesByType('resource').filter((e) => e.startTime < (window.__paint.fcp ?? Infinity))
+    const path = (e) => new URL(e.name).pathname
+    return {
+      ...window.__paint,
+      scripts: before.filter((e) => path(e).endsWith('.js')).length,
+      styles: before.filter((e) => path(e).endsWith('.css')).length,
+      data: before.filter((e) => e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest').length,
+      timeline: performance
+        .getEntriesByType('resource')
+        .map((e) => `${e.startTime.toFixed(0).padStart(6)} → ${e.responseEnd.toFixed(0).padStart(6)}  ${e.initiatorType.padEnd(8)} ${path(e).split('/').pop()}`),
+    }
+  })
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0
+  paint.styleLayout = (metric('RecalcStyleDuration') + metric('LayoutDuration')) * 1000
+  paint.layouts = metric('LayoutCount')
+  if (TIMELINE) console.log(`  FCP ${paint.fcp?.toFixed(0)} LCP ${paint.lcp?.toFixed(0)}\n  ` + paint.timeline.join('\n  '))
   await context.close()
   return paint
 }
@@ -58,11 +81,15 @@ export async function measurePaint(provided, runs) {
       await control(provided.serverUrl, 'reset')
       const results = []
       for (let i = 0; i < runs; i++) results.push(await once(browser, provided, memberId))
-      const fcp = median(results.map((r) => r.fcp ?? NaN))
-      const lcp = median(results.map((r) => r.lcp ?? NaN))
+      const pick = (key) => median(results.map((r) => r[key] ?? NaN))
+      const [fcp, lcp, styleLayout] = [pick('fcp'), pick('lcp'), pick('styleLayout')]
+      const over = [fcp > BUDGET.fcp && 'FCP', lcp > BUDGET.lcp && 'LCP', styleLayout > BUDGET.styleLayout && 'style and layout'].filter(Boolean)
       console.log(
-        `main page, ${label.padEnd(12)}: first contentful paint ${fcp.toFixed(0)} ms, largest contentful paint ${lcp.toFixed(0)} ms ` +
-          `(median of ${runs}; ${CPU_SLOWDOWN}x CPU slowdown, slow 4G)`,
+        `main page, ${label.padEnd(12)}: first contentful paint ${fcp.toFixed(0)} ms, largest contentful paint ${lcp.toFixed(0)} ms; ` +
+          `before the first paint ${pick('scripts')} scripts, ${pick('styles')} style sheets, ${pick('data')} data requests; ` +
+          `style and layout ${styleLayout.toFixed(0)} ms (${pick('layouts')} layouts) ` +
+          `(median of ${runs}; ${CPU_SLOWDOWN}x CPU slowdown, slow 4G; budgets ${BUDGET.fcp} / ${BUDGET.lcp} / ${BUDGET.styleLayout} ms` +
+          (over.length ? `, OVER: ${over.join(', ')}` : '') + ')',
       )
     }
   } finally {

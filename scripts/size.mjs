@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { tsImport } from 'tsx/esm/api'
 
-const { sizeReport, settingsHosts, formatReport } = await tsImport('../build/size-report.ts', import.meta.url)
+const { sizeReport, settingsHosts, foreignHosts, builtEnvironment, formatReport } = await tsImport('../build/size-report.ts', import.meta.url)
 
 const args = process.argv.slice(2)
 // --dev-build: a local or test build, which carries the simulator on purpose.
@@ -16,7 +16,9 @@ if (!existsSync(join(dir, 'index.html'))) {
   process.exit(1)
 }
 const root = fileURLToPath(new URL('..', import.meta.url))
-const report = sizeReport(dir, { allowedHosts: settingsHosts(root), devBuild })
+const env = builtEnvironment(dir)
+const report = sizeReport(dir, { allowedHosts: settingsHosts(root), foreignHosts: foreignHosts(root, env), devBuild })
+console.log(`build for the ${env} environment`)
 for (const line of formatReport(report)) console.log(line)
 for (const failure of report.failures) console.error(`size: ${failure}`)
 if (report.failures.length) process.exit(1)

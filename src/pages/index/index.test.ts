@@ -24,13 +24,15 @@ function stubTab(name: string) {
   })
 }
 
-/** The category tab may be told to arrive late (an async chunk), to play tabs that register late. */
+/** The category tab may be told to arrive late (a slow chunk), to play tabs that register late. The page
+ * loads the tabs other than home by import(): `__esModule` lets it take the mocks' default export. */
 const lateTab = { ms: 0 }
 vi.mock('@/components/tabpages/home/home.vue', () => ({ default: stubTab('home') }))
-vi.mock('@/components/tabpages/inventory/inventory.vue', () => ({ default: stubTab('inventory') }))
-vi.mock('@/components/tabpages/shopcar/shopcar.vue', () => ({ default: stubTab('shopcar') }))
-vi.mock('@/components/tabpages/mind/mind.vue', () => ({ default: stubTab('mind') }))
+vi.mock('@/components/tabpages/inventory/inventory.vue', () => ({ __esModule: true, default: stubTab('inventory') }))
+vi.mock('@/components/tabpages/shopcar/shopcar.vue', () => ({ __esModule: true, default: stubTab('shopcar') }))
+vi.mock('@/components/tabpages/mind/mind.vue', () => ({ __esModule: true, default: stubTab('mind') }))
 vi.mock('@/components/tabpages/category/category.vue', () => ({
+  __esModule: true,
   default: defineAsyncComponent(
     () =>
       new Promise<Component>((resolve) => {
@@ -124,18 +126,20 @@ const loadAndShow = (tab: string) => expect.toSatisfy((l: string[]) => l.length 
 
 describe('tabs that register late', () => {
   // First of the file: the late chunk is fetched once per file, later mounts find it loaded.
-  it('waits for late tabs before forwarding, then asks for the delivery after 1000 ms and the update after 500 ms', async () => {
-    lateTab.ms = 250
+  it('loads the home tab without waiting for a late tab, a switch to that tab waits for it; the delivery after 1000 ms, the update after 500 ms', async () => {
+    lateTab.ms = 400
     signIn()
-    await openIndex('', 200)
-    expect(take()).toEqual([])
-    await vi.advanceTimersByTimeAsync(100)
+    await openIndex('', 100)
     expect(take()).toEqual(loadAndShow('home'))
-    expect(actions).not.toContain('queryLatestVersionHotUpdate')
+    await tap('category')
     await vi.advanceTimersByTimeAsync(200)
+    expect(take()).toEqual([])
+    expect(actions).not.toContain('queryLatestVersionHotUpdate')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(take()).toEqual(['category:onLoad', 'category:onShow', 'home:onHide'])
     expect(actions).toContain('queryLatestVersionHotUpdate')
     expect(overlayCalls).not.toContain('delivery 9')
-    await vi.advanceTimersByTimeAsync(500)
+    await vi.advanceTimersByTimeAsync(400)
     expect(overlayCalls).toContain('delivery 9')
   })
 

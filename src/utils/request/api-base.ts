@@ -1,15 +1,8 @@
-import { AppConfig, baseLinksByEnv, type BaseLink } from '@/config'
-
-/** Both project codes (and any other) share one table of environments. */
-const linksByProject: Readonly<Record<number, typeof baseLinksByEnv>> = {
-  10101: baseLinksByEnv,
-  10105: baseLinksByEnv,
-}
+import { baseLink, type BaseLink } from '@/config'
 
 export class ApiBase {
-  /** Base URLs of the two servers for the configured project and environment; each ends with "/". */
+  /** Base URLs of the two servers for this build's environment (every project code alike); each ends with "/". */
   static get getBaseLink(): BaseLink {
-    const table = linksByProject[AppConfig.ProjectCode] ?? baseLinksByEnv
-    return { ...table[AppConfig.env] }
+    return { ...baseLink }
   }
 }
