@@ -38,7 +38,10 @@ async function once(browser, provided, memberId) {
     }).observe({ type: 'paint', buffered: true })
     new PerformanceObserver((list) => {
       const last = list.getEntries().at(-1)
-      if (last) window.__paint.lcp = last.startTime
+      if (!last) return
+      window.__paint.lcp = last.startTime
+      const el = last.element
+      window.__paint.lcpElement = el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${last.url.split('/').pop()} ${last.size}px²` : last.url
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
   const cdp = await context.newCDPSession(page)
@@ -68,7 +71,7 @@ async function once(browser, provided, memberId) {
   const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0
   paint.styleLayout = (metric('RecalcStyleDuration') + metric('LayoutDuration')) * 1000
   paint.layouts = metric('LayoutCount')
-  if (TIMELINE) console.log(`  FCP ${paint.fcp?.toFixed(0)} LCP ${paint.lcp?.toFixed(0)}\n  ` + paint.timeline.join('\n  '))
+  if (TIMELINE) console.log(`  FCP ${paint.fcp?.toFixed(0)} LCP ${paint.lcp?.toFixed(0)} (${paint.lcpElement})\n  ` + paint.timeline.join('\n  '))
   await context.close()
   return paint
 }

@@ -40,6 +40,32 @@ describe('queryRects', () => {
   })
 })
 
+describe('reads of one frame', () => {
+  it('run together at the next frame, after the writes made before it, not between them', async () => {
+    document.body.innerHTML = '<i class="a"></i><i class="b"></i>'
+    const events: string[] = []
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      events.push(`read ${this.className}`)
+      return { x: 0, y: 0, left: 0, top: 0, width: 1, height: Number(this.getAttribute('data-h') ?? 0), right: 1, bottom: 0, toJSON: () => ({}) } as DOMRect
+    })
+    let frame: FrameRequestCallback | undefined
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => ((frame = cb), 1))
+    const first = queryRects('.a')
+    const second = queryRects('.b')
+    await nextTick()
+    await Promise.resolve()
+    document.querySelector('.b')!.setAttribute('data-h', '40')
+    events.push('write')
+    expect(events).toEqual(['write'])
+    frame!(0)
+    const [[a], [b]] = await Promise.all([first, second])
+    expect(events).toEqual(['write', 'read a', 'read b'])
+    expect([a.height, b.height]).toEqual([0, 40])
+    expect(window.requestAnimationFrame).toHaveBeenCalledTimes(1)
+    document.body.innerHTML = ''
+  })
+})
+
 describe('nextTick', () => {
   it('resolves once Vue has rendered a change', async () => {
     const text = ref('a')
