@@ -2,7 +2,7 @@
 // size with a 4x CPU slowdown and the DevTools "Slow 4G" profile, a fresh cache each run; first
 // contentful paint and largest contentful paint, for a visitor and for member 10001, with the script and
 // style files and the data requests started before the first paint, and the main thread's style and
-// layout time until the first view settles. PAINT_TIMELINE=1 prints each run's requests.
+// layout time until the first view has loaded (the network gone quiet). PAINT_TIMELINE=1 prints each run's requests.
 import { chromium } from 'playwright-core'
 
 const PHONE = { width: 375, height: 667 }
@@ -53,6 +53,9 @@ async function once(browser, provided, memberId) {
   await page.goto(provided.appUrl, { waitUntil: 'load', timeout: 120000 })
   await page.locator('.zk-page[data-route="pages/index/index"]').waitFor({ state: 'visible', timeout: 120000 })
   await page.waitForLoadState('networkidle', { timeout: 120000 }).catch(() => {})
+  // Style and layout of the first view: from the start until its last request has come back (what the
+  // page's animations cost afterwards, while it sits still, is no part of it).
+  const { metrics } = await cdp.send('Performance.getMetrics')
   await page.waitForTimeout(SETTLE_MS)
   const paint = await page.evaluate(() => {
     const before = performance.getEntriesByType('resource').filter((e) => e.startTime < (window.__paint.fcp ?? Infinity))
@@ -67,7 +70,6 @@ async function once(browser, provided, memberId) {
         .map((e) => `${e.startTime.toFixed(0).padStart(6)} → ${e.responseEnd.toFixed(0).padStart(6)}  ${e.initiatorType.padEnd(8)} ${path(e).split('/').pop()}`),
     }
   })
-  const { metrics } = await cdp.send('Performance.getMetrics')
   const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0
   paint.styleLayout = (metric('RecalcStyleDuration') + metric('LayoutDuration')) * 1000
   paint.layouts = metric('LayoutCount')
