@@ -8,6 +8,7 @@ import { bundleReport } from './build/bundle-report'
 import { chunkNamer } from './build/chunks'
 import { firstViewPreload } from './build/first-view'
 import { iconFontSubset } from './build/icon-font'
+import { kitParts } from './build/kit-parts'
 import postcssRpx from './build/postcss-rpx'
 import { applyExampleDefaults } from './build/settings'
 
@@ -42,6 +43,13 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [postcssRpx()] } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/.reports/**'] } },
+    // The dev server learns every dependency before it serves the first page: the scan starts from every
+    // page (not only what the entry reaches), and the kit's parts, which the component resolver imports
+    // while it compiles, are named. A dependency found later is optimized anew and reloads the app.
+    optimizeDeps: {
+      entries: ['index.html', 'src/**/*.vue', 'e2e/pages/**/*.vue'],
+      include: kitParts(root),
+    },
     preview: { host: '127.0.0.1' },
     build: {
       outDir: process.env.BUILD_OUT_DIR || 'dist',
