@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChildOrder, OrderRecord } from '@/types/order'
-import { acceptDelivery, addressLine, amountRows, factRows, settlementRows, weightDifference } from './detail-rules'
+import { acceptDelivery, addressLine, amountRows, factRows, missingKind, onTheWay, settlementRows, weightDifference } from './detail-rules'
 
 const order = (fields: Partial<OrderRecord> = {}) =>
   ({
@@ -118,5 +118,25 @@ describe('delivery record', () => {
     [null, false],
   ])('%j counts: %s', (reply, counts) => {
     expect(acceptDelivery(reply) !== null).toBe(counts)
+  })
+})
+
+describe('route map and a missing order', () => {
+  it.each([
+    [21003, 20204, true],
+    [21003, 20203, false],
+    [21001, 20204, false],
+    ['21003', '20204', true],
+  ])('send type %s in status %s is on the way: %s', (SendType, Status, expected) => {
+    expect(onTheWay({ SendType, Status } as never)).toBe(expected)
+  })
+
+  it.each([
+    [{ List: [] }, 'empty'],
+    [{}, 'failed'],
+    [null, 'failed'],
+    [undefined, 'failed'],
+  ])('a reply %o without the order reads as %s', (reply, kind) => {
+    expect(missingKind(reply)).toBe(kind)
   })
 })

@@ -1,7 +1,7 @@
 // What the order detail shows of an order: its address, facts, amounts, settlement, weight differences
 // and the delivery it accepts from the second server.
 import { OrderStatus } from '@/config/codes'
-import { SendType, type ChildOrder, type OrderDeliveryInfo, type OrderPostalInfo, type OrderRecord } from '@/types/order'
+import { SendType, type ChildOrder, type OrderDeliveryInfo, type OrderPostalInfo, type OrderRecord, type WarehouseInfo } from '@/types/order'
 import { OrderPage } from '@/utils/order-pages'
 import { Utils } from '@/utils/utils'
 
@@ -119,3 +119,13 @@ export const deliveryDay = (deliveryDate: string) => String(deliveryDate ?? '').
 export const canChangeDate = (order: OrderRecord) => Number(order.Status) > OrderStatus.UNPAY
 export const canEditOrderRemark = (order: OrderRecord) => [OrderStatus.UNPAY, OrderStatus.PAYED].includes(Number(order.Status) as 20202)
 export const showsChildRemarkIcon = (order: OrderRecord) => Number(order.Status) <= OrderStatus.PAYED
+
+/** A delivery (not a pick-up) that has left the warehouse: the route map shows. */
+export const onTheWay = (order: Pick<OrderRecord, 'SendType' | 'Status'>) =>
+  Number(order.SendType) === SendType.DELIVERY && Number(order.Status) === OrderStatus.CONSIGNMENT
+
+export const warehouseAddress = (w: Pick<WarehouseInfo, 'privinceName' | 'cityName' | 'countyName' | 'address'>) =>
+  `${w.privinceName ?? ''}${w.cityName ?? ''}${w.countyName ?? ''}${w.address ?? ''}`
+
+/** No order to show: an answer without it reads "not found", no answer reads as a failed load. */
+export const missingKind = (reply: { List?: unknown } | null | undefined): 'empty' | 'failed' => (reply && Array.isArray(reply.List) ? 'empty' : 'failed')
