@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PageModule } from '@/utils/utils'
-import { CAMERA_PROMPT, couponCount, openMenuEntry, ratingDue, requestsFillOrders, walletFigures, type MenuEntryDeps } from './hub-rules'
+import { barLook, CAMERA_PROMPT, couponCount, memberNames, openMenuEntry, ratingDue, requestsFillOrders, walletFigures, type MenuEntryDeps } from './hub-rules'
 
 const CORP = { corpId: 'ww1', corpUrl: 'https://kf/1' }
 
@@ -82,5 +82,25 @@ describe('figures', () => {
 
   it('asks for weight-difference orders except in project 10126', () => {
     expect([requestsFillOrders(10105), requestsFillOrders(10126)]).toEqual([true, false])
+  })
+})
+
+describe('the card and its bar', () => {
+  it.each([
+    [{ NickName: '王老板', UserPhone: '13800000001' }, { name: '王老板', second: '138****0001' }],
+    [{ NickName: '', UserPhone: '13800000001' }, { name: '138****0001', second: '' }],
+    [{ NickName: '王老板', UserPhone: '' }, { name: '王老板', second: '' }],
+    [{}, { name: '尊敬的客户', second: '' }],
+  ])('names %o as %o', (member, names) => {
+    expect(memberNames(member)).toEqual(names)
+  })
+
+  it.each([
+    [0, 64, 0],
+    [32, 64, 0.5],
+    [200, 64, 1],
+    [10, 0, 1],
+  ])('scrolled %i under a bar of %i: opacity %s', (scrollTop, navHeight, opacity) => {
+    expect(barLook(scrollTop, navHeight)).toEqual({ background: `rgba(0, 192, 97, ${opacity})`, color: `rgba(255, 255, 255, ${opacity})` })
   })
 })

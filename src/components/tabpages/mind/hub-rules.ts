@@ -1,10 +1,11 @@
-// The member hub's own rules: which way a menu entry opens, when an old delivery asks for a rating, and
-// which wallet figures the program shows.
+// The member hub's own rules: which way a menu entry opens, when an old delivery asks for a rating,
+// which wallet figures the program shows, the card's names and the bar's fade.
 import { AppConfig } from '@/config'
+import type { MemberInfo } from '@/types/member'
 import type { ProgramInfo } from '@/types/program'
 import { parseLocalDateTime } from '@/utils/date-util'
 import { ServicePage } from '@/utils/service-pages'
-import { LinkType, type PageModule } from '@/utils/utils'
+import { LinkType, Utils, type PageModule } from '@/utils/utils'
 
 export const USER_SETTINGS_ROUTE = 'pages/package-user/user-settings/user-settings'
 export const CAMERA_PROMPT = '栎禾坊想要访问您的摄像头，用于扫描检测报告'
@@ -92,4 +93,17 @@ export function walletFigures(program: Pick<ProgramInfo, 'isOnlinePay' | 'isRech
 
 export function requestsFillOrders(projectCode: number = AppConfig.ProjectCode): boolean {
   return projectCode !== NO_FILL_ORDER_PROJECT
+}
+
+/** The card's names: the nickname over the masked phone, else the masked phone alone, else a greeting. */
+export function memberNames(member: Pick<MemberInfo, 'NickName' | 'UserPhone'>): { name: string; second: string } {
+  const phone = Utils.formatPhone(member.UserPhone)
+  return { name: member.NickName || phone || '尊敬的客户', second: member.NickName && member.UserPhone ? phone : '' }
+}
+
+/** The bar over the header turns from clear to green over the bar's own height of scrolling. */
+export function barLook(scrollTop: number, navHeight: number): { background: string; color: string } {
+  const height = navHeight || 1
+  const opacity = Math.min(scrollTop, height) / height
+  return { background: `rgba(0, 192, 97, ${opacity})`, color: `rgba(255, 255, 255, ${opacity})` }
 }
