@@ -65,6 +65,7 @@ async function once(browser, provided, memberId) {
       scripts: before.filter((e) => path(e).endsWith('.js')).length,
       styles: before.filter((e) => path(e).endsWith('.css')).length,
       data: before.filter((e) => e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest').length,
+      pictures: performance.getEntriesByType('resource').filter((e) => /\.(svg|png|jpe?g|webp|gif)$/.test(path(e))).length,
       timeline: performance
         .getEntriesByType('resource')
         .map((e) => `${e.startTime.toFixed(0).padStart(6)} → ${e.responseEnd.toFixed(0).padStart(6)}  ${e.initiatorType.padEnd(8)} ${path(e).split('/').pop()}`),
@@ -92,7 +93,7 @@ export async function measurePaint(provided, runs) {
       console.log(
         `main page, ${label.padEnd(12)}: first contentful paint ${fcp.toFixed(0)} ms, largest contentful paint ${lcp.toFixed(0)} ms; ` +
           `before the first paint ${pick('scripts')} scripts, ${pick('styles')} style sheets, ${pick('data')} data requests; ` +
-          `style and layout ${styleLayout.toFixed(0)} ms (${pick('layouts')} layouts) ` +
+          `style and layout ${styleLayout.toFixed(0)} ms (${pick('layouts')} layouts); ${pick('pictures')} pictures by the end ` +
           `(median of ${runs}; ${CPU_SLOWDOWN}x CPU slowdown, slow 4G; budgets ${BUDGET.fcp} / ${BUDGET.lcp} / ${BUDGET.styleLayout} ms` +
           (over.length ? `, OVER: ${over.join(', ')}` : '') + ')',
       )

@@ -113,6 +113,8 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN)
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(',')
     expect(allowed).toEqual(expect.arrayContaining(['content-type', 'systemid', 'token', 'authorization', 'timestamp', 'sign']))
+    // Kept by the browser, so a repeat visit sends no preflight.
+    expect(Number(res.headers.get('access-control-max-age'))).toBeGreaterThanOrEqual(600)
   })
 
   it('gives another origin no permission', async () => {
