@@ -1,6 +1,6 @@
 // What the member hub loads. Each loader keeps its own part of the state and logs its own failure, so
 // one failed request blanks nothing else.
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { getPageInfoBySortID } from '@/api/CommonData'
 import { getOrderStatueData } from '@/api/CommonOrder'
 import { getCustomerDeliveryList } from '@/api/delivery'
@@ -112,7 +112,8 @@ export function useHubData(member: () => Partial<MemberInfo>) {
     }
   }
 
-  return {
+  // One reactive record: the hub reads `hub.menu`, `hub.tiers`, … in its script and template alike.
+  return reactive({
     menu,
     menuLoaded,
     orderCounts,
@@ -134,5 +135,5 @@ export function useHubData(member: () => Partial<MemberInfo>) {
     loadConsultant,
     loadBillCount,
     checkDeliveryComment,
-  }
+  })
 }
