@@ -86,7 +86,9 @@ describe('a new member’s first order', () => {
     await topPage(page).locator('.zk-shopcarpage__go').tap()
     await waitForPage(page, SUBMIT)
     await chooseDay()
-    await expect(topPage(page).getByText('周转筐押金：').isVisible()).resolves.toBe(true)
+    // three apples, each in three crates of 0.1: the deposit the cards show, 0.3 a piece
+    const deposit = topPage(page).locator('.zk-package div', { has: page.getByText('周转筐押金：') }).locator('dd')
+    await expect(deposit.textContent()).resolves.toBe('￥0.9')
     const total = await footerTotal()
     await topPage(page).getByRole('button', { name: '提交订单' }).click()
 
@@ -104,7 +106,9 @@ describe('ordering', () => {
     const member = await checkout(10001)
     const before = await balance(member)
     await chooseDay()
-    await expect(topPage(page).getByText('周转筐押金：').isVisible()).resolves.toBe(true)
+    // three apples, each in three crates of 0.1: the deposit the cards show, 0.3 a piece
+    const deposit = topPage(page).locator('.zk-package div', { has: page.getByText('周转筐押金：') }).locator('dd')
+    await expect(deposit.textContent()).resolves.toBe('￥0.9')
     const total = await footerTotal()
     await topPage(page).getByRole('button', { name: '提交订单' }).click()
 
@@ -112,7 +116,7 @@ describe('ordering', () => {
     await expect(topPage(page).getByText('支付成功').isVisible()).resolves.toBe(true)
     await expect(topPage(page).locator('.payresult__day').textContent()).resolves.toMatch(/^ 预计\d\d-\d\d\(明天\) {2}送达$/)
     const [order] = await book(10001)
-    expect(order).toMatchObject({ Status: 20203, IsPay: 1, totalPayMoney: total, basketMoney: 0.3 })
+    expect(order).toMatchObject({ Status: 20203, IsPay: 1, totalPayMoney: total, basketMoney: 0.9 })
     expect(await balance(member)).toBe(Math.round((before - total) * 100) / 100)
   })
 

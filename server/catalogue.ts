@@ -53,6 +53,12 @@ export function lineTotal(sku: SkuSeed, count: number): number {
 }
 
 /** Why a line cannot be bought now, or '' when it can. */
+/** The crate deposit of one piece: the crate's price once (mode 1), else per crate of the piece. */
+export function crateDeposit(sku: Pick<SkuSeed, 'basketMode' | 'basketPrice' | 'basketNum'>): number {
+  const price = Number(sku.basketPrice) || 0
+  return sku.basketMode === 1 ? price : Math.round(price * (Number(sku.basketNum) || 0) * 100) / 100
+}
+
 export function notBuyableReason(sku: SkuSeed): string {
   const min = sku.minNum || 1
   if (sku.stock < 1 || sku.stock < min) return '已售罄'

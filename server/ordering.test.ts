@@ -6,7 +6,7 @@ const PREVIEW = 'api/OrderExtend/CartOrderFirst_OrderListDate'
 const RECOMPUTE = 'api/OrderExtend/GetDevelierDateSumMoney'
 const UPDATE = 'api/OrderExtend/CartOrder_UpdateGoods'
 
-/** 10001 with its seeded cart, plus 3 apples (crate 0.1 each) and 2 presale 腐竹. */
+/** 10001 with its seeded cart, plus 3 apples (three crates of 0.1 each) and 2 presale 腐竹. */
 async function member() {
   const s = testStandIn()
   const auth = await s.signIn(10001)
@@ -29,8 +29,8 @@ describe('order preview', () => {
       [0, [ids[10031], ids[10191]]],
       [1, [ids[10571]]],
     ])
-    // 3 × 13.1 + 3 × 29.7, crates 3 × 0.1, freight 8 below 100
-    expect(listGoods[0]).toMatchObject({ goodsTotalPrice: 128.4, basketMoney: 0.3, postPrice: 0 })
+    // 3 × 13.1 + 3 × 29.7, crates 3 × (0.1 × 3), freight 8 below 100
+    expect(listGoods[0]).toMatchObject({ goodsTotalPrice: 128.4, basketMoney: 0.9, postPrice: 0 })
     expect(listGoods[1].postPrice).toBe(8)
     // the test clock is 2026-01-05 16:00 in China
     expect(listGoods[0].listDelivery.map((d: any) => [d.deliveryDate, d.listTime.length])).toEqual([
@@ -60,7 +60,7 @@ describe('package recompute', () => {
   ])('%s', async (_case, DeliveryDate, isCanOrder, serviceCharge, usable, unusable) => {
     const { s, auth, ids } = await member()
     const reply = await s.call(RECOMPUTE, { DeliveryDate, presaleType: 0, goodsInfo: [{ cartId: ids[10031] }, { cartId: ids[10191] }] }, auth)
-    expect(reply.Body).toMatchObject({ isCanOrder, serviceCharge, basketMoney: 0.3, postPrice: 0, payMoney: 128.7 + serviceCharge })
+    expect(reply.Body).toMatchObject({ isCanOrder, serviceCharge, basketMoney: 0.9, postPrice: 0, payMoney: 129.3 + serviceCharge })
     expect(reply.Body.message === '').toBe(isCanOrder === 1)
     expect(reply.Body.couponList.UseCoupon.map((c: any) => c.useId)).toEqual(usable)
     expect(reply.Body.couponList.NoUseCoupon.map((c: any) => c.useId)).toEqual(unusable)
@@ -105,12 +105,12 @@ describe('order creation', () => {
   it('books one unpaid order per package under one merged payment, and consumes lines and coupons', async () => {
     const { s, auth, ids } = await member()
     // 128.4 goods + 0.3 crates − 10 − 5; 18.88 presale goods + 8 freight
-    const reply = await s.call(CREATE, body([{ ids: [ids[10031], ids[10191]], payMoney: 113.7, coupons: [7001, 7002] }, { ids: [ids[10571]], payMoney: 26.88, presale: true }]), auth)
-    expect(reply).toMatchObject({ ResultCode: 1, Body: { OrderType: 30708, PayMoney: 140.58 } })
+    const reply = await s.call(CREATE, body([{ ids: [ids[10031], ids[10191]], payMoney: 114.3, coupons: [7001, 7002] }, { ids: [ids[10571]], payMoney: 26.88, presale: true }]), auth)
+    expect(reply).toMatchObject({ ResultCode: 1, Body: { OrderType: 30708, PayMoney: 141.18 } })
     const book = await orders(s)
     expect(book.filter((o) => o.mergeNo === reply.Body.SerialId).map((o) => [o.Status, o.totalPayMoney, o.ChildreInfo.length, o.voucherMoney])).toEqual(
       expect.arrayContaining([
-        [20202, 113.7, 2, 15],
+        [20202, 114.3, 2, 15],
         [20202, 26.88, 1, 0],
       ]),
     )
@@ -122,7 +122,7 @@ describe('order creation', () => {
   it.each([
     ['a wrong amount', [{ ids: [10031], payMoney: 100 }], '订单金额有变化'],
     ['the same line twice', [{ ids: [10031], payMoney: 47.3 }, { ids: [10031], payMoney: 47.3 }], '重复下单'],
-    ['a coupon twice', [{ ids: [10031, 10191], payMoney: 123.7, coupons: [7001] }, { ids: [10571], payMoney: 21.88, coupons: [7001], presale: true }], '只能用于一个包裹'],
+    ['a coupon twice', [{ ids: [10031, 10191], payMoney: 124.3, coupons: [7001] }, { ids: [10571], payMoney: 21.88, coupons: [7001], presale: true }], '只能用于一个包裹'],
     ['a coupon below its threshold', [{ ids: [10031], payMoney: 37.3, coupons: [7002] }], '未达到使用门槛'],
     ['presale goods with the rest', [{ ids: [10031, 10571], payMoney: 66.18 }], '预售商品需单独下单'],
   ])('refuses %s and books nothing', async (_case, packages, message) => {

@@ -3,7 +3,7 @@
 // and the creation, which checks everything again, books one order per package and consumes the lines.
 // Money is counted in whole fen and answered in yuan.
 import { Refusal } from './envelope'
-import { cartLine } from './catalogue'
+import { cartLine, crateDeposit } from './catalogue'
 import { unusedCoupons, type MemberCoupon } from './coupons'
 import { DELIVERY, MERGED_ORDER, NORMAL_ORDER, ORDER_STATUS, PICK_UP, orderBook } from './orders'
 import { addPayOrder } from './routes/payments'
@@ -91,7 +91,7 @@ function lineGoods(line: Line): number {
 }
 
 function lineCrates(line: Line): number {
-  return Math.round(fen(line.basketPrice) * line.count)
+  return Math.round(fen(crateDeposit(line)) * line.count)
 }
 
 /** A package's figures in fen; the service charge needs the chosen slot. */

@@ -15,7 +15,7 @@
 // Records keep the app's field names (src/types/order.ts); the stand-in's own facts sit beside them.
 import type { Hono } from 'hono'
 import type { ChildOrder, OrderCrate, OrderDeliveryInfo, OrderPostalInfo, OrderRecord } from '../src/types/order'
-import { goodsImage, notBuyableReason } from './catalogue'
+import { crateDeposit, goodsImage, notBuyableReason } from './catalogue'
 import { Refusal } from './envelope'
 import { requireMember, toNumber, type HandlerContext } from './registry'
 import ordersSeed from './seed/orders.json'
@@ -311,7 +311,7 @@ export class OrderBook {
             {
               basketId: sku.basketId,
               basketName: sku.basketId === 2 ? '塑料周转筐' : '泡沫箱',
-              basketMoney: round2(sku.basketPrice * line.count),
+              basketMoney: round2(crateDeposit(sku) * line.count),
               basketRefundMoney: line.basketRefundMoney ?? 0,
             },
           ]

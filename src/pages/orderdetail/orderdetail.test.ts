@@ -52,7 +52,7 @@ describe('order detail: what it shows', () => {
     expect(driver).toContain('到货详情：已放店门口货架')
     expect(page.findAll('.orderdetail__photo')).toHaveLength(2)
     expect(page.find('.orderdetail__weight').text()).toBe('称重退补差价总重量：5斤，实际发货重量：5.6斤')
-    expect(page.find('.orderdetail__crate').text()).toMatch(/塑料周转筐总额：￥0.2\s*退款总额：￥0.1/)
+    expect(page.find('.orderdetail__crate').text()).toMatch(/塑料周转筐总额：￥0.6\s*退款总额：￥0.1/)
     expect(page.find('.orderdetail__amounts').text()).toContain('本单待付补差金额：￥10.08')
     expect(page.find('.orderdetail__settlement').exists()).toBe(true)
     expect(page.find('[data-child="P260010-3"]').text()).not.toContain('申请售后 ')
