@@ -4,7 +4,7 @@ import { Decimal } from '@/utils/decimal'
 import balanceIcon from './images/balancePay.svg'
 import laterIcon from './images/houjiePay.svg'
 import replaceIcon from './images/replacePay.svg'
-import wechatIcon from './images/wechatPay.svg'
+import wechatIcon from '@/static/icons/wechat-pay.svg'
 
 export type PayWay = 'wechatPay' | 'houjiePay' | 'blancePay' | 'replacePay' | 'aliPay'
 export const PAY_WAYS: readonly PayWay[] = ['wechatPay', 'houjiePay', 'blancePay', 'replacePay', 'aliPay']
