@@ -85,6 +85,8 @@ export function vantDialogBackend(): DialogBackend {
       const shown: ToastWrapperInstance = vantToast({
         type: VANT_TOAST_TYPE[icon],
         message: title,
+        // a toast with an icon is a fixed square in the kit: its class lets a longer text widen it
+        className: icon === 'none' ? undefined : 'zk-toast--icon',
         duration,
         forbidClick: mask,
         onClose: () => {
