@@ -75,7 +75,7 @@ describe('a new member’s first order', () => {
     const member = await page.evaluate(() => JSON.parse(localStorage.getItem('local_userInfo_1.0')!).userInfo)
     const before = await balance(member)
 
-    // the frequently-bought tab's recommendations: apples come in a crate of 0.1 a box
+    // the frequently-bought tab's recommendations: a box of apples comes in three crates of 0.1
     await topPage(page).locator('[data-page-name="inventory"]').tap()
     const apples = topPage(page).locator('.zk-inventory .zk-recommend .zk-prod-col[data-goods-id="1019"]')
     await apples.locator('.zk-stepper__plus').tap()
@@ -86,9 +86,9 @@ describe('a new member’s first order', () => {
     await topPage(page).locator('.zk-shopcarpage__go').tap()
     await waitForPage(page, SUBMIT)
     await chooseDay()
-    // three apples, each in three crates of 0.1: the deposit the cards show, 0.3 a piece
+    // the deposit the card shows for the box: 0.1 × 3
     const deposit = topPage(page).locator('.zk-package div', { has: page.getByText('周转筐押金：') }).locator('dd')
-    await expect(deposit.textContent()).resolves.toBe('￥0.9')
+    await expect(deposit.textContent()).resolves.toBe('￥0.3')
     const total = await footerTotal()
     await topPage(page).getByRole('button', { name: '提交订单' }).click()
 
@@ -106,9 +106,9 @@ describe('ordering', () => {
     const member = await checkout(10001)
     const before = await balance(member)
     await chooseDay()
-    // three apples, each in three crates of 0.1: the deposit the cards show, 0.3 a piece
+    // the deposit the card shows for the box: 0.1 × 3
     const deposit = topPage(page).locator('.zk-package div', { has: page.getByText('周转筐押金：') }).locator('dd')
-    await expect(deposit.textContent()).resolves.toBe('￥0.9')
+    await expect(deposit.textContent()).resolves.toBe('￥0.3')
     const total = await footerTotal()
     await topPage(page).getByRole('button', { name: '提交订单' }).click()
 
