@@ -60,7 +60,7 @@ describe('order list: cards and pages', () => {
     await t.signIn(10001)
     await t.open(LIST)
     expect(serials()).toHaveLength(10)
-    expect(card('P260001').find('.order-card__pay-left').text()).toMatch(/^等待付款\s*\d{2,}\s*\d{2}$/)
+    expect(card('P260001').find('.order-card__pay-left').text()).toMatch(/^等待付款\s*\d{2,}:\d{2}$/)
     // no deadline: its label
     expect(card('P260005').find('.order-card__status').text()).toBe('待付款')
     expect(card('P260001').findAll('.order-card__line')).toHaveLength(1)
