@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { GoodsItem } from '@/types/goods'
 import type { RequestBody } from '@/utils/request'
@@ -147,6 +147,22 @@ describe('third levels', () => {
     await flushPromises()
     expect(t.scrolls).toEqual([120])
     expect(t.browser.thirdValue.value).toBe(112)
+  })
+
+  it.each([
+    ['100 px down, inside the first section', 100, false, 111],
+    ['past the first section’s end', 130, false, 112],
+    ['to the end of the list, whose short last section never reaches the top', 60, true, 112],
+  ])('scrolling %s highlights the section at the top', async (_, top, atEnd, third) => {
+    vi.useFakeTimers()
+    const t = setup()
+    await t.browser.initFirstCategory()
+    await t.answer([goods(1, 111), goods(2, 112)])
+    // the measurement and the pause after the programmed scroll
+    await vi.advanceTimersByTimeAsync(600)
+    t.browser.onGoodsScroll(top, atEnd)
+    expect(t.browser.thirdValue.value).toBe(third)
+    vi.useRealTimers()
   })
 })
 

@@ -197,10 +197,14 @@ export function createCategoryBrowser(deps: BrowserDeps) {
     })
   }
 
-  /** Moves the highlight along while the member scrolls the goods: the section at the top of the area. */
-  function onGoodsScroll(scrollTop: number): void {
+  /**
+   * Moves the highlight along while the member scrolls the goods: the section at the top of the area, or the
+   * last one once the list is scrolled to its end (a short last section never reaches the top).
+   */
+  function onGoodsScroll(scrollTop: number, atEnd = false): void {
     if (!syncOn) return
-    const next = syncHighlight(entry.value?.itemTops ?? [], Math.max(0, scrollTop), displayedThirds(second.value))
+    const line = atEnd ? Number.POSITIVE_INFINITY : Math.max(0, scrollTop)
+    const next = syncHighlight(entry.value?.itemTops ?? [], line, displayedThirds(second.value))
     if (next !== undefined && next !== thirdValue.value) thirdValue.value = next
   }
 
