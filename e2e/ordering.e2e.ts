@@ -106,9 +106,9 @@ describe('ordering', () => {
     const member = await checkout(10001)
     const before = await balance(member)
     await chooseDay()
-    // the deposit the card shows for the box: 0.1 × 3
+    // three boxes of apples, each in three crates of 0.1
     const deposit = topPage(page).locator('.zk-package div', { has: page.getByText('周转筐押金：') }).locator('dd')
-    await expect(deposit.textContent()).resolves.toBe('￥0.3')
+    await expect(deposit.textContent()).resolves.toBe('￥0.9')
     const total = await footerTotal()
     await topPage(page).getByRole('button', { name: '提交订单' }).click()
 
