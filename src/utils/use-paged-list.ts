@@ -77,7 +77,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
     const keeps = index === 1 && !!options.keepOnFailure && pageIndex.value > 0
     let result: PageResult<T> | null | undefined
     try {
-      result = await (keeps ? fetchPage(index) : withoutFailureToast(() => fetchPage(index)))
+      result = await withoutFailureToast(() => fetchPage(index), { when: !keeps })
     } catch (err) {
       console.log('page load failed', err)
       result = undefined

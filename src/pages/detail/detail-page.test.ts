@@ -90,14 +90,20 @@ describe('detail load', () => {
     expect(bodyOf('GetESGoodsDetailsById').GoodsId).toBe(id)
   })
 
-  it('a failed first load leaves only the bar and asks no similar goods', async () => {
+  it('a failed first load shows the bar and the failure with the server\'s word, asks no similar goods, and 重新加载 shows the goods', async () => {
     serve(() => refusal('商品不存在或已下架'))
     const w = await openDetail()
     expect(w.find('.zk-navigation').exists()).toBe(true)
     expect(w.find('.zk-detail__card').exists()).toBe(false)
+    expect(w.find('.zk-load-fail').text()).toContain('商品不存在或已下架')
     expect(actions()).not.toContain('GetSimilarRecommendationGoods')
     expect(t.server.rt.loading).toBeNull()
-    expect(t.toasts()).toContain('商品不存在或已下架')
+    expect(t.toasts()).toEqual([])
+    serve(() => detailOf())
+    await w.find('.zk-load-fail button').trigger('click')
+    await settle()
+    expect(w.find('.zk-detail__card').exists()).toBe(true)
+    expect(w.find('.zk-load-fail').exists()).toBe(false)
   })
 
   it('reloads without a loader when the shop changes, shows the new stock, and stops listening once closed', async () => {

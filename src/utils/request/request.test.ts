@@ -214,9 +214,14 @@ describe('a caller that shows its own failure', () => {
     expect(await withoutFailureToast(() => Request.POST(URL_MAIN))).toBeUndefined()
     expect(await Request.POST(URL_MAIN, { quiet: true })).toBeUndefined()
     expect(rt.toasts).toEqual([])
+    const heard: string[] = []
+    await withoutFailureToast(() => Request.POST(URL_MAIN), { heard: (text) => heard.push(text) })
+    expect(heard).toHaveLength(1)
+    await withoutFailureToast(() => Request.POST(URL_MAIN), { when: false })
+    expect(rt.toasts).toHaveLength(1)
     // the scope ends with the call: a later request toasts again
     await Request.POST(URL_MAIN)
-    expect(rt.toasts).toHaveLength(1)
+    expect(rt.toasts).toHaveLength(2)
   })
 
   it('an expired login still says so', async () => {

@@ -85,20 +85,33 @@ function toastFailure(text: string): void {
   void showToast({ title: text || GENERIC_FAILURE_TEXT, icon: 'none' })
 }
 
-// Requests started inside `withoutFailureToast` leave a failure's message to their caller.
-let quietScopes = 0
+export interface QuietOptions {
+  /** False: `send` runs as usual (a reload over content still on show, where the toast is the only word). */
+  when?: boolean
+  /** Gets the text the toast would have shown (a server's refusal, the generic text). */
+  heard?: (text: string) => void
+}
+
+/** What a request started inside `withoutFailureToast` does with a failure's text instead of a toast. */
+interface QuietScope {
+  heard?: (text: string) => void
+}
+
+let quietScope: QuietScope | null = null
 
 /**
  * Runs `send` with the layer's failure toast off for every request it starts before its first await (a
  * wrapper call is such a request): for page loads, whose failure the page shows in place of its content.
  * An expired login still says so, as the app restarts.
  */
-export function withoutFailureToast<T>(send: () => Promise<T>): Promise<T> {
-  quietScopes++
+export function withoutFailureToast<T>(send: () => Promise<T>, { when = true, heard }: QuietOptions = {}): Promise<T> {
+  if (!when) return send()
+  const outer = quietScope
+  quietScope = { heard }
   try {
     return send()
   } finally {
-    quietScopes--
+    quietScope = outer
   }
 }
 
@@ -111,10 +124,10 @@ function keep<T>(value: T): T | undefined {
 export class RequestSender {
   _header: RequestHeaders
   /** The caller shows a failure itself: no toast from the layer. */
-  quiet: boolean
+  quiet: QuietScope | null
 
   constructor() {
-    this.quiet = quietScopes > 0
+    this.quiet = quietScope
     const member = sessionMember()
     const token = member ? String(member.AuthToken ?? '') : ''
     const { timestamp, sign } = buildSignHeaders()
@@ -176,9 +189,10 @@ export class RequestSender {
   /** Sends and unpacks: resolves with a success envelope, rejects with the failed one or the transport error. */
   async sendRequest<T = unknown>(url: string, options: RequestOptions = {}): Promise<ParentReply<T>> {
     const { data = {}, thisHeader, method = 'GET' } = options
-    const quiet = options.quiet ?? this.quiet
+    const quiet = options.quiet ? {} : this.quiet
     const toast = (text: string, code?: number) => {
       if (!quiet || code === EXPIRED_LOGIN_CODE) toastFailure(text)
+      else quiet.heard?.(text || GENERIC_FAILURE_TEXT)
     }
     if (thisHeader && Object.keys(thisHeader).length > 0) this.headerInit(thisHeader)
     const verb = String(method).toUpperCase()
