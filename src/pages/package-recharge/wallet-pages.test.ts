@@ -35,6 +35,26 @@ describe('balance centre', () => {
   })
 })
 
+describe('balance centre: a failed load', () => {
+  it.each([
+    ['the balance', 'GetAccountRechargeBalance', '--', 10],
+    ['the movements', 'GetMemberAmountPageDetailData', '1288.50', 0],
+  ])('of %s shows the failure block and no balance of 0.00; 重新加载 brings everything', async (_n, action, shown, rows) => {
+    await t.signIn(10001)
+    await t.control('fault', { path: 'api/MemberData/' + action, message: '服务繁忙' })
+    const page = await t.open(BALANCE)
+    expect(page.find('#balance').text()).toBe(shown)
+    expect(page.findAll('.zk-balance-row')).toHaveLength(rows)
+    expect(page.find('.zk-load-fail').text()).toContain('加载失败，请下拉刷新重试')
+    expect([t.rt.toasts, t.rt.loading]).toEqual([[], null])
+    await page.find('.zk-load-fail button').trigger('click')
+    await t.settle()
+    expect(page.find('#balance').text()).toBe('1288.50')
+    expect(page.findAll('.zk-balance-row')).toHaveLength(10)
+    expect(page.find('.zk-load-fail').exists()).toBe(false)
+  })
+})
+
 describe('balance records', () => {
   const tab = (name: string) => t.top().findAll('[role="tab"]').find((b) => b.text() === name)!
 
@@ -84,6 +104,14 @@ describe('balance records', () => {
 describe('recharge centre', () => {
   const RECHARGE = '/pages/package-recharge/recharge-center/recharge-center'
   const button = (name: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === name)
+
+  it('leaves out the quick-recharge card when the tiers cannot be read; the typed amount stays', async () => {
+    await t.signIn(10001)
+    await t.control('fault', { path: 'api/MemberData/GetMchChargeBaseCacheData', message: '服务繁忙' })
+    const page = await t.open(RECHARGE)
+    expect(page.text()).not.toContain('快捷充值：')
+    expect(page.text()).toContain('自定义充值：')
+  })
 
   it('pays a tier through Pay, closes the popup when Pay reports, and tells the balance centre after a payment', async () => {
     const { Pay } = await import('@/flows/pay')

@@ -121,8 +121,8 @@ describe('member hub', () => {
     hooks.onShow()
     await settled()
     await vi.waitFor(() => expect(w.text()).toContain('待付款'))
-    // The balance reads as nothing; the coupons and counters still show.
-    expect(w.findAll('.zk-mind__figure-value').map((f) => f.text())).toEqual(['2', '0.00'])
+    // The balance is not known, not 0.00; the coupons and counters still show.
+    expect(w.findAll('.zk-mind__figure-value').map((f) => f.text())).toEqual(['2', '--'])
     expect(w.findAll('.van-badge').some((b) => b.text() !== '')).toBe(true)
     w.unmount()
   })

@@ -23,7 +23,8 @@ export function useHubData(member: () => Partial<MemberInfo>) {
   const menuLoaded = ref(false)
   const orderCounts = ref<Record<number, number>>({})
   const fillOrderCount = ref(0)
-  const balance = ref(0)
+  // not known until the wallet answers: shown as "--", never as a balance of 0
+  const balance = ref<number | null>(null)
   const coupons = ref(0)
   const tiers = ref<RechargeTier[]>([])
   const selectedTier = ref(-1)
@@ -62,7 +63,8 @@ export function useHubData(member: () => Partial<MemberInfo>) {
   async function loadWallet(): Promise<void> {
     payPopup.value = false
     try {
-      balance.value = Number((await getAccountRechargeBalance({}))?.accountBalance) || 0
+      const wallet = await getAccountRechargeBalance({})
+      if (wallet !== undefined) balance.value = Number(wallet?.accountBalance) || 0
       coupons.value = Math.min(100, couponCount(await queryCouponByMemberId({ PageSize: 100, PageIndex: 1, statue: 3 })))
       const list = (await getMchChargeBaseCacheData())?.payChargeData
       tiers.value = Array.isArray(list) ? list : []
