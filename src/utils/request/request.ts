@@ -104,7 +104,7 @@ let quietScope: QuietScope | null = null
  * wrapper call is such a request): for page loads, whose failure the page shows in place of its content.
  * An expired login still says so, as the app restarts.
  */
-export function withoutFailureToast<T>(send: () => Promise<T>, { when = true, heard }: QuietOptions = {}): Promise<T> {
+export function withoutFailureToast<T>(send: () => T, { when = true, heard }: QuietOptions = {}): T {
   if (!when) return send()
   const outer = quietScope
   quietScope = { heard }

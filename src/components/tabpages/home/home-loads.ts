@@ -6,6 +6,7 @@
 import { getArticleContentInfoTop, getPageInfoBySortID } from '@/api/CommonData'
 import { getGoodsCategory, getPageListSeckillGoodsSearch } from '@/api/GoodsServices'
 import { useStores } from '@/store'
+import { withoutFailureToast } from '@/utils/request'
 import { HOME_BLOCKS } from './home-rules'
 
 export const NOTICE_DATA_TYPE = 11105
@@ -19,6 +20,8 @@ export interface HomeReplies {
   notices: ReturnType<typeof getArticleContentInfoTop>
   modules: ReturnType<typeof getPageInfoBySortID>
   campaigns: Record<typeof SECKILL | typeof SPECIAL_PRICE, ReturnType<typeof getPageListSeckillGoodsSearch>>
+  /** What the request layer would have toasted for the failed ones: the tab says it once for them all. */
+  heard: string[]
 }
 
 /** A reply nobody may wait for must not be reported as unhandled when it fails. */
@@ -29,15 +32,20 @@ function quiet<T>(reply: Promise<T>): Promise<T> {
 
 /** Sends the five requests of a home load at once, in the tab's order. */
 export function requestHomeLoads(): HomeReplies {
-  return {
-    categories: quiet(getGoodsCategory({ SortID: CATEGORY_TREE })),
-    notices: quiet(getArticleContentInfoTop(NOTICE_DATA_TYPE)),
-    modules: quiet(getPageInfoBySortID([...HOME_BLOCKS], 1)),
-    campaigns: {
-      [SECKILL]: quiet(getPageListSeckillGoodsSearch({ SeckillType: SECKILL, ...CAMPAIGN_PAGE })),
-      [SPECIAL_PRICE]: quiet(getPageListSeckillGoodsSearch({ SeckillType: SPECIAL_PRICE, ...CAMPAIGN_PAGE })),
-    },
-  }
+  const heard: string[] = []
+  return withoutFailureToast(
+    () => ({
+      categories: quiet(getGoodsCategory({ SortID: CATEGORY_TREE })),
+      notices: quiet(getArticleContentInfoTop(NOTICE_DATA_TYPE)),
+      modules: quiet(getPageInfoBySortID([...HOME_BLOCKS], 1)),
+      campaigns: {
+        [SECKILL]: quiet(getPageListSeckillGoodsSearch({ SeckillType: SECKILL, ...CAMPAIGN_PAGE })),
+        [SPECIAL_PRICE]: quiet(getPageListSeckillGoodsSearch({ SeckillType: SPECIAL_PRICE, ...CAMPAIGN_PAGE })),
+      },
+      heard,
+    }),
+    { heard: (text) => heard.push(text) },
+  )
 }
 
 /** Who the requests are asked for: what the request layer adds to them. */

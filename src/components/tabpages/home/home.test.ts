@@ -49,6 +49,36 @@ describe('home tab', () => {
     w.unmount()
   })
 
+  it('shows the failure block when every block fails, without a toast each, and 重新加载 brings the blocks', async () => {
+    for (const path of ['api/GoodsServices/GetGoodsCategory', 'api/CommonData/GetArticleContentInfoTop', 'api/CommonData/GetPageInfoBySortID']) {
+      await t.control('fault', { path, message: '服务繁忙' })
+    }
+    await t.control('fault', { path: 'api/GoodsServices/GetPageListSeckillGoodsSearch', drop: true, times: 2 })
+    await useStores().program.getConfig()
+    const w = mount(Home, { props: { currentPageName: 'home' }, attachTo: document.body, global: { plugins: [getActivePinia()!] } })
+    const hooks = w.vm as unknown as Required<TabHooks>
+    hooks.onLoad()
+    hooks.onShow()
+    await vi.waitFor(() => expect(w.find('.zk-load-fail').exists()).toBe(true))
+    expect(w.find('.zk-load-fail').text()).toContain('加载失败，请下拉刷新重试')
+    expect(t.rt.toasts).toEqual([])
+    await w.find('.zk-load-fail button').trigger('click')
+    await vi.waitFor(() => expect(w.find('.zk-home-categories').exists()).toBe(true))
+    await vi.waitFor(() => expect(w.findAll('.zk-home-campaign')).toHaveLength(2))
+    expect(w.find('.zk-load-fail').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('says a failure of some blocks once and shows the others', async () => {
+    await t.control('fault', { path: 'api/CommonData/GetArticleContentInfoTop', message: '服务繁忙' })
+    await t.control('fault', { path: 'api/GoodsServices/GetPageListSeckillGoodsSearch', message: '活动繁忙', times: 2 })
+    const { w } = await home()
+    await settled()
+    expect(t.rt.toasts).toHaveLength(1)
+    expect(w.find('.zk-load-fail').exists()).toBe(false)
+    w.unmount()
+  })
+
   it('a category entry stores its value and switches to the category tab', async () => {
     const { w } = await home()
     const switched: unknown[] = []
