@@ -53,12 +53,12 @@ describe('placing a page of a recommendation tab', () => {
     expect(applyRecommendPage(freshTab(), p, page(1), serverMore, WATERFALL).IsMore).toBe(more)
   })
 
-  it.each([
-    ['a failed page', undefined],
-    ['an empty page', []],
-  ])('%s ends the tab', (_, list) => {
-    const tab = run([[1, page(1, 2), true], [2, list, true]])
-    expect(tab).toMatchObject({ PageIndex: 2, IsMore: false })
+  it('an empty page ends the tab; a failed one ends nothing, and the next try asks that page again', () => {
+    expect(run([[1, page(1, 2), true], [2, [], true]])).toMatchObject({ PageIndex: 2, IsMore: false, Failed: false })
+    const failed = run([[1, page(1, 2), true], [2, undefined, true]])
+    expect(failed).toMatchObject({ PageIndex: 1, IsMore: true, Failed: true })
+    expect(run([[1, undefined, true]])).toMatchObject({ PageIndex: 1, IsMore: true, Failed: true, LeftList: [] })
+    expect(applyRecommendPage(failed, 2, page(3), true, WATERFALL)).toMatchObject({ PageIndex: 2, Failed: false })
   })
 
   it('sums the column heights and sizes the block by the taller one plus the footer', () => {
@@ -150,7 +150,9 @@ describe('loading the recommendation tabs', () => {
     expect(rejected.busy.value).toBe(false)
     await s.reply(0, undefined)
     expect(p.busy.value).toBe(false)
-    expect(p.tabOf('11').IsMore).toBe(false)
+    expect(p.tabOf('11')).toMatchObject({ IsMore: true, Failed: true })
+    void p.retry()
+    expect(s.waiting.at(-1)?.query.PageIndex).toBe(2)
   })
 
   it('drops a reply that started before a reload, and keeps the current tab while the new list holds it', async () => {

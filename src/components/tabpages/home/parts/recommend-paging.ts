@@ -33,10 +33,12 @@ export interface RecommendTabState {
   /** Estimated height of the tab's goods block, px. */
   SwiperH: number
   IsMore: boolean
+  /** The last page's request failed: the footer shows the failure, and a retry asks that page again. */
+  Failed: boolean
 }
 
 export function freshTab(): RecommendTabState {
-  return { PageIndex: 1, List: [], LeftList: [], RightList: [], LeftH: 0, RightH: 0, SwiperH: 0, IsMore: true }
+  return { PageIndex: 1, List: [], LeftList: [], RightList: [], LeftH: 0, RightH: 0, SwiperH: 0, IsMore: true, Failed: false }
 }
 
 export function tabKey(id: string): string {
@@ -64,8 +66,10 @@ function firstOfEachId(goods: readonly GoodsItem[], skip: ReadonlySet<number>): 
 }
 
 /**
- * The tab after page `page` came back: `goods` undefined when the request failed. Page 1 replaces the
- * tab whole, so two overlapping first loads never empty it; a later page drops the goods already shown.
+ * The tab after page `page` came back: `goods` undefined when the request failed, which ends nothing: a
+ * failed page 1 empties the tab, a failed later page keeps the goods, and the next try asks the same page.
+ * Page 1 replaces the tab whole, so two overlapping first loads never empty it; a later page drops the
+ * goods already shown.
  */
 export function applyRecommendPage(
   tab: RecommendTabState,
@@ -75,11 +79,10 @@ export function applyRecommendPage(
   opts: PlaceOptions,
 ): RecommendTabState {
   const first = page <= 1
-  if (!goods?.length) {
-    const emptied = first ? { List: [], LeftList: [], RightList: [], LeftH: 0, RightH: 0 } : {}
-    return { ...tab, ...emptied, PageIndex: page, IsMore: false }
-  }
-  const base = first ? { ...tab, List: [], LeftList: [], RightList: [], LeftH: 0, RightH: 0 } : tab
+  const emptied = first ? { List: [], LeftList: [], RightList: [], LeftH: 0, RightH: 0 } : {}
+  if (goods === undefined) return { ...tab, ...emptied, PageIndex: Math.max(1, page - 1), IsMore: true, Failed: true }
+  if (!goods?.length) return { ...tab, ...emptied, PageIndex: page, IsMore: false, Failed: false }
+  const base = { ...tab, ...emptied, Failed: false }
   const shown = new Set([...base.List, ...base.LeftList, ...base.RightList].map((g) => g.id))
   const room = Math.max(0, RECOMMEND_MAX_GOODS - shown.size)
   const fresh = firstOfEachId(goods, shown)
@@ -139,7 +142,8 @@ export function createRecommendPaging(opts: RecommendPagingOptions) {
     try {
       const reply = await opts.request({ PageSize: RECOMMEND_PAGE_SIZE, PageIndex: page, RecommendId: id }).catch(() => undefined)
       if (started !== generation) return
-      const list = Array.isArray(reply?.List) ? reply.List : undefined
+      // nothing back is a failure; a reply without goods is an empty page
+      const list = reply === undefined ? undefined : Array.isArray(reply?.List) ? reply.List : []
       tabs[tabKey(id)] = applyRecommendPage(tabOf(id), page, list, reply?.IsMore === true, opts.place())
       if (id === currentId.value) opts.onLoaded?.(id, page)
     } finally {
@@ -163,6 +167,12 @@ export function createRecommendPaging(opts: RecommendPagingOptions) {
     return holdsGoods(tabOf(id)) ? Promise.resolve() : loadPage(id)
   }
 
+  /** The footer's "重新加载": the page that failed, page 1 of an empty tab. */
+  function retry(): Promise<void> {
+    if (busy.value) return Promise.resolve()
+    return holdsGoods(tabOf(currentId.value)) ? next() : loadPage(currentId.value)
+  }
+
   /** The page reached its bottom. */
   function next(): Promise<void> {
     const key = tabKey(currentId.value)
@@ -172,7 +182,7 @@ export function createRecommendPaging(opts: RecommendPagingOptions) {
     return loadPage(currentId.value)
   }
 
-  return { currentId, tabs, busy, tabOf, setUp, select, next }
+  return { currentId, tabs, busy, tabOf, setUp, select, next, retry }
 }
 
 export type RecommendPaging = ReturnType<typeof createRecommendPaging>
