@@ -69,18 +69,36 @@ describe('price history', () => {
   })
 
   it.each([
-    ['an empty reply', { listPrice: [] }],
-    ['a refusal', refusal('查询失败')],
-  ])('%s keeps the chart and marks the tapped chip', async (_, reply) => {
+    ['an empty reply', { listPrice: [] }, '暂无价格记录'],
+    ['a refusal', refusal('查询失败'), '加载失败，请下拉刷新重试'],
+  ])('%s shows its text under the tapped chip, never the last sku\'s line', async (_, reply, text) => {
     serve({ 11: { listPrice: week(10) }, 12: reply })
     const w = await open()
     await vi.advanceTimersByTimeAsync(500)
     await w.findAll('.zk-history__chip')[1].trigger('click')
     await settle()
     await vi.advanceTimersByTimeAsync(500)
-    expect(values(w)).toEqual(['11', '12', '13'])
+    expect(values(w)).toEqual([])
+    expect(w.find('.zk-history__card').text()).toContain(text)
     expect(selected(w)).toEqual(['整箱'])
     expect(t.server.rt.loading).toBeNull()
+    expect(t.server.rt.toasts).toEqual([])
+  })
+
+  it('a chip whose request failed asks again when tapped, as 重新加载 does', async () => {
+    let fail = true
+    serve({ 11: () => (fail ? refusal('查询失败') : { listPrice: week(10) }) })
+    const w = await open()
+    expect(w.find('.zk-load-fail').exists()).toBe(true)
+    await w.findAll('.zk-history__chip')[0].trigger('click')
+    await settle()
+    expect(w.find('.zk-load-fail').exists()).toBe(true)
+    fail = false
+    await w.find('.zk-load-fail button').trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(sent()).toEqual([11, 11, 11])
+    expect(values(w)).toEqual(['11', '12', '13'])
   })
 
   it('another chip redraws with its own axis', async () => {
