@@ -65,11 +65,14 @@ describe('turnover crates', () => {
     expect(t.rt.loadings.map((l) => l.title)).toContain('图片加载中...')
   })
 
-  it('counts a failed page as empty: the empty state, the flags cleared', async () => {
+  it('shows a failed page as the failure, not the empty state, and 重新加载 brings the crates', async () => {
     t.standIn.faults.arm({ path: 'shop/basket/getBorrowedBasketList', code: 0, message: '服务繁忙' })
     await t.open('/' + TURNOVER)
-    expect(footer()).toContain('未查到相关数据')
-    expect(t.rt.loading).toBeNull()
+    expect(footer()).toContain('加载失败，请下拉刷新重试')
+    expect(footer()).not.toContain('未查到相关数据')
+    expect([t.rt.loading, t.rt.toasts]).toEqual([null, []])
+    await t.tap('.zk-load-fail button', '重新加载')
+    expect(footer()).not.toContain('加载失败')
   })
 })
 
