@@ -68,7 +68,7 @@ describe('order detail: what it shows', () => {
 
   it.each([
     ['no such order', (u: string) => u.replace(/porderid=\d+/, 'porderid=1'), null, '未查到相关订单~'],
-    ['a failed load', (u: string) => u, { path: 'api/CommonOrder/GetMemberOrderListSheQu', message: '服务繁忙' }, '加载失败，下拉刷新重试~'],
+    ['a failed load', (u: string) => u, { path: 'api/CommonOrder/GetMemberOrderListSheQu', message: '服务繁忙' }, '加载失败，请下拉刷新重试'],
   ])('%s: says so, with no footer', async (_, url, fault, text) => {
     await t.signIn(10001)
     if (fault) await t.control('fault', fault)

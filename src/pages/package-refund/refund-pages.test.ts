@@ -123,10 +123,12 @@ describe('after-sales application', () => {
     expect(t.sentTo('ApplyRefund')).toEqual([])
   })
 
-  it('shows the empty state for a line that is not the member’s', async () => {
+  it('shows the server\'s refusal of a line that is not the member’s as the failure, with 重新加载', async () => {
     await t.signIn(10005)
     const page = await t.open(APPLY)
-    expect(page.text()).toContain('未查到相关订单~')
+    expect(page.find('.zk-load-fail').text()).toContain('订单不存在')
+    expect(page.text()).not.toContain('未查到相关订单~')
+    expect(t.rt.toasts).toEqual([])
   })
 })
 

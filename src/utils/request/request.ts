@@ -115,6 +115,14 @@ export function withoutFailureToast<T>(send: () => T, { when = true, heard }: Qu
   }
 }
 
+/** A page load's one request without the toast: its payload (undefined after a failure) and the text the
+ *  toast would have shown, for the page's failure state (a refusal's own word, e.g. "订单不存在"). */
+export async function loadQuietly<T>(send: () => Promise<T | undefined>): Promise<{ reply: T | undefined; said: string | undefined }> {
+  let said: string | undefined
+  const reply = await withoutFailureToast(send, { heard: (text) => (said = text) })
+  return { reply, said }
+}
+
 // A caller's value stays only when it is present and not 0, '', false or null.
 function keep<T>(value: T): T | undefined {
   return value ? value : undefined

@@ -45,14 +45,15 @@ describe('article page', () => {
     expect((window as any).__articleXss).toBeUndefined()
   })
 
-  it('titles an untitled article "内容", and a failed one keeps "详情" over the empty state', async () => {
+  it('titles an untitled article "内容", and a failed one keeps "详情" over the failure with the server\'s word', async () => {
     await open('?artId=4')
     expect(title()).toBe('内容')
     t.standIn.faults.arm({ path: 'api/CommonData/ArticleContentInfo', code: 0, message: '文章已下架' })
     await open('?artId=1')
     expect(title()).toBe('详情')
-    expect(t.top().querySelector('.zk-load-more__empty')).not.toBeNull()
-    expect(t.toasts()).toContain('文章已下架')
+    expect(t.top().querySelector('.zk-load-more__empty')).toBeNull()
+    expect(t.top().querySelector('.zk-load-fail')?.textContent).toContain('文章已下架')
+    expect(t.toasts()).toEqual([])
     expect(t.rt.loading).toBeNull()
   })
 })
