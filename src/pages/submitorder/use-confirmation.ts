@@ -9,7 +9,7 @@ import { hideLoading, showLoading, showToast } from '@/runtime/dialogs'
 import { back } from '@/runtime/router'
 import { getLocation } from '@/runtime/services'
 import { useStores } from '@/store'
-import { GENERIC_FAILURE_TEXT, type ParentReply } from '@/utils/request'
+import { GENERIC_FAILURE_TEXT, withoutFailureToast, type ParentReply } from '@/utils/request'
 import { Utils } from '@/utils/utils'
 import { num, packageAmounts, totalToPay, type PendingDifference } from './amounts'
 import { chooseAutomatically, confirmChoice, couponTabs, emptyCouponData, toggle, type Holdings } from './coupons'
@@ -89,18 +89,23 @@ export function useConfirmation() {
     void preview()
   }
 
+  /** The failure state's "重新加载". */
+  function retryPreview(): Promise<void> {
+    showLoading({ title: LOADING_TEXT, mask: true })
+    return preview()
+  }
+
   async function preview(): Promise<void> {
     let reply: ParentReply<OrderPreview>
     try {
-      reply = await cartOrderFirstOrderListDate(cartIds.value)
+      // the page shows a failure in its place, the one message for it
+      reply = await withoutFailureToast(() => cartOrderFirstOrderListDate(cartIds.value))
     } catch (err) {
       reply = { errMsg: String(err) }
     }
     hideLoading()
     if (reply.ResultCode !== 1 || !reply.Body) {
-      // a refusal was shown by the request layer; no reply at all says nothing on its own
       failure.value = reply.ResultMsg || GENERIC_FAILURE_TEXT
-      if (reply.ResultCode === undefined) showToast({ title: GENERIC_FAILURE_TEXT, icon: 'none' })
       loaded.value = true
       return
     }
@@ -280,6 +285,7 @@ export function useConfirmation() {
     cartIds,
     loaded,
     failure,
+    retryPreview,
     mode,
     pickUpOffered,
     address,
