@@ -43,7 +43,9 @@ describe('weight difference inside the mini program', () => {
   it("without a record (another member's) says so and offers no button", async () => {
     await t.signIn(10005)
     await t.open('/pages/appfillpay/appfillpay?pserialid=BZ770006&porderid=770006&from=app')
-    expect(t.top().text()).toContain('未查到相关订单~')
+    // the server's refusal, as the failure with its retry
+    expect(t.top().find('.zk-load-fail').text()).toContain('订单不存在')
     expect(payButton()).toBeUndefined()
+    expect(t.rt.toasts).toEqual([])
   })
 })

@@ -72,7 +72,9 @@ describe('paying a handed-over order (from=app)', () => {
   it('without a record says so and offers no button', async () => {
     await t.signIn(10005)
     await t.open('/pages/package-order/another-pay/another-pay?pserialid=P260001&ordertype=30702')
-    expect(t.top().text()).toContain('未查到相关订单~')
+    // the server's refusal, as the failure with its retry
+    expect(t.top().find('.zk-load-fail').text()).toContain('订单不存在')
     expect(payButton()).toBeUndefined()
+    expect(t.rt.toasts).toEqual([])
   })
 })

@@ -96,9 +96,9 @@ describe('weight-difference payment', () => {
   it('shows no pay button without a record, and the closed texts of a paid or cancelled one', async () => {
     await t.signIn(10001)
     await t.open(PAY + '?pserialid=BZ1')
-    expect(t.top().text()).toContain('未查到相关订单~')
+    expect(t.top().find('.zk-load-fail').text()).toContain('订单不存在')
     expect(t.top().text()).not.toContain('确认支付')
-    expect(toasts()).toContain('订单不存在')
+    expect(toasts()).toEqual([])
     for (const [parent, text] of [
       ['P251201', '该补单已完成付款流程'],
       ['P251203', '该补单付款时间已超时或补单已取消'],
