@@ -1,8 +1,8 @@
 // The product detail and the price history in Chromium against the stand-in, as member 10001: a plus on a
 // sku line changes the cart at once and the dot flies to the footer's cart, the favourite survives a reload,
-// a refused change rolls back with the server's message, a failed detail leaves the bar, and the history
+// a refused change rolls back with the server's message, a failed detail shows the failure with its retry, and the history
 // opened from a list card draws a point per record and redraws for another sku.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage } from './phone'
 
@@ -18,6 +18,7 @@ beforeEach(() => standInControl('reset'))
 const line = (skuId: number) => topPage(page).locator(`.zk-detail-sku[data-sku-id="${skuId}"]`)
 const cart = () => topPage(page).locator('.zk-detail-footer [data-bezier-target="DETAIL"]')
 const toast = (text: string) => page.locator('.van-toast').filter({ hasText: text })
+const clearFaults = () => fetch(new URL('__control/fault', inject('serverUrl')), { method: 'DELETE' })
 
 async function openDetail(): Promise<void> {
   await gotoRoute(page, DETAIL)
@@ -67,13 +68,26 @@ describe('product detail', () => {
     await expect.poll(() => line(10031).locator('.zk-stepper__count').textContent()).toBe('3')
   })
 
-  it('a failed detail leaves only the bar', async () => {
-    await standInControl('fault', { path: 'api/GoodsServices/GetESGoodsDetailsById', code: 0, message: '商品服务繁忙' })
+  it.each([
+    ['a 500', { httpStatus: 500 }, '加载失败，请下拉刷新重试'],
+    ['a reply that is no JSON', { nonJson: true }, '加载失败，请下拉刷新重试'],
+    // the browser itself asks again over a connection closed without a reply
+    ['a dropped connection', { drop: true, times: 10 }, '加载失败，请下拉刷新重试'],
+    ['a refusal', { code: 0, message: '商品服务繁忙' }, '商品服务繁忙'],
+  ])('after %s shows the bar and the failure, without a toast, and 重新加载 shows the goods', async (_kind, fault, text) => {
+    await standInControl('fault', { path: 'api/GoodsServices/GetESGoodsDetailsById', ...fault })
     await gotoRoute(page, DETAIL)
-    await expect.poll(() => toast('商品服务繁忙').count()).toBe(1)
+    const failure = topPage(page).locator('.zk-load-fail')
+    await failure.waitFor()
+    expect(await failure.textContent()).toContain(text)
     await expect(topPage(page).locator('.zk-navigation__btn').first().isVisible()).resolves.toBe(true)
     expect(await topPage(page).locator('.zk-detail__card').count()).toBe(0)
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await clearFaults()
+    await failure.getByRole('button', { name: '重新加载' }).tap()
+    await topPage(page).locator('.zk-detail__card').waitFor()
+    expect(await failure.count()).toBe(0)
   })
 })
 

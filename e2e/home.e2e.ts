@@ -1,5 +1,5 @@
-// The home tab through the real main page against the stand-in: a member's blocks, a visitor's, and a
-// failed campaign request that leaves every other block in place.
+// The home tab through the real main page against the stand-in: a member's blocks, a visitor's, a
+// failed campaign request that leaves every other block in place, and every block failing at once.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { gotoRoute, signInAs, standInControl, topPage, usePhone } from './phone'
@@ -58,5 +58,24 @@ describe('home tab', () => {
       expect(await home().locator(part).count(), part).toBeGreaterThan(0)
     }
     expect(await home().locator('.zk-home-campaign.is-seckill').count()).toBe(0)
+    // one failed block, one word of it
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '服务器内部错误' }).count()).toBe(1)
+  })
+
+  it('with every block failing, shows the failure in their place without a toast each, and 重新加载 brings them', async () => {
+    for (const path of ['api/GoodsServices/GetGoodsCategory', 'api/CommonData/GetArticleContentInfoTop', 'api/CommonData/GetPageInfoBySortID']) {
+      await standInControl('fault', { path })
+    }
+    await standInControl('fault', { path: 'api/GoodsServices/GetPageListSeckillGoodsSearch', times: 2 })
+    await signInAs(page, 10001)
+    await gotoRoute(page, HOME)
+    const failure = home().locator('.zk-load-fail')
+    await failure.waitFor({ timeout: 10000 })
+    expect(await failure.textContent()).toContain('加载失败，请下拉刷新重试')
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await failure.getByRole('button', { name: '重新加载' }).tap()
+    await home().locator('.zk-home-categories').waitFor({ timeout: 10000 })
+    await home().locator('.zk-home-banners').waitFor()
+    expect(await failure.count()).toBe(0)
   })
 })

@@ -1,6 +1,6 @@
 // The payment page in Chromium against the stand-in, as member 10001 with a seeded unpaid order: a balance
 // payment reaches the pay result with the order paid in the stand-in; a refusal toasts the
-// server's message and leaves the order unpaid.
+// server's message and leaves the order unpaid; an order that cannot be read shows the failure, not a bare bar.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage } from './phone'
@@ -40,5 +40,19 @@ describe('payment page', () => {
     await expect.poll(() => page.locator('.van-toast').filter({ hasText: '余额账户已冻结' }).count()).toBe(1)
     expect((await order()).Status).toBe(20202)
     expect(await page.evaluate(() => window.__runtime.getPages().map((p) => p.route))).toEqual(['pages/payment/payment'])
+  })
+
+  it('an order that cannot be read shows the failure without a toast, and 重新加载 shows the order', async () => {
+    await standInControl('fault', { path: 'api/CommonOrder/GetMergeOrderListWaitPay', nonJson: true })
+    await gotoRoute(page, PAYMENT)
+    const failure = topPage(page).locator('.zk-load-fail')
+    await failure.waitFor()
+    expect(await failure.textContent()).toContain('加载失败，请下拉刷新重试')
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    expect(await topPage(page).getByRole('button', { name: '确认支付' }).count()).toBe(0)
+    await failure.getByRole('button', { name: '重新加载' }).tap()
+    await topPage(page).locator('#pay-money').waitFor()
+    expect(await failure.count()).toBe(0)
   })
 })

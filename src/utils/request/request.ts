@@ -88,13 +88,14 @@ function toastFailure(text: string): void {
 export interface QuietOptions {
   /** False: `send` runs as usual (a reload over content still on show, where the toast is the only word). */
   when?: boolean
-  /** Gets the text the toast would have shown (a server's refusal, the generic text). */
-  heard?: (text: string) => void
+  /** Gets the text the toast would have shown, and whether it is the server's own word (a refusal's
+   *  message, not the text of a status code or the generic text). */
+  heard?: (text: string, own: boolean) => void
 }
 
 /** What a request started inside `withoutFailureToast` does with a failure's text instead of a toast. */
 interface QuietScope {
-  heard?: (text: string) => void
+  heard?: (text: string, own: boolean) => void
 }
 
 let quietScope: QuietScope | null = null
@@ -115,11 +116,11 @@ export function withoutFailureToast<T>(send: () => T, { when = true, heard }: Qu
   }
 }
 
-/** A page load's one request without the toast: its payload (undefined after a failure) and the text the
- *  toast would have shown, for the page's failure state (a refusal's own word, e.g. "订单不存在"). */
+/** A page load's one request without the toast: its payload (undefined after a failure) and the server's
+ *  own word for a refusal (e.g. "订单不存在"), for the page's failure state. */
 export async function loadQuietly<T>(send: () => Promise<T | undefined>): Promise<{ reply: T | undefined; said: string | undefined }> {
   let said: string | undefined
-  const reply = await withoutFailureToast(send, { heard: (text) => (said = text) })
+  const reply = await withoutFailureToast(send, { heard: (text, own) => (said = own ? text : undefined) })
   return { reply, said }
 }
 
@@ -200,7 +201,7 @@ export class RequestSender {
     const quiet = options.quiet ? {} : this.quiet
     const toast = (text: string, code?: number) => {
       if (!quiet || code === EXPIRED_LOGIN_CODE) toastFailure(text)
-      else quiet.heard?.(text || GENERIC_FAILURE_TEXT)
+      else quiet.heard?.(text || GENERIC_FAILURE_TEXT, code !== undefined && FAILURE_TEXTS[code] === undefined && text !== '')
     }
     if (thisHeader && Object.keys(thisHeader).length > 0) this.headerInit(thisHeader)
     const verb = String(method).toUpperCase()
