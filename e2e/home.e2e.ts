@@ -50,7 +50,8 @@ describe('home tab', () => {
   })
 
   it('with the seckill search failing, shows every block but the seckill one', async () => {
-    await standInControl('fault', { path: 'api/GoodsServices/GetPageListSeckillGoodsSearch', times: 1 })
+    // the two campaign requests go out together: the fault meets the seckill one only
+    await standInControl('fault', { path: 'api/GoodsServices/GetPageListSeckillGoodsSearch', match: { SeckillType: 1 } })
     await signInAs(page, 10001)
     await gotoRoute(page, HOME)
     await home().locator('.zk-home-brands').waitFor({ timeout: 10000 })
