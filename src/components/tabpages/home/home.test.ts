@@ -27,7 +27,7 @@ async function home() {
   hooks.onLoad()
   hooks.onShow()
   await settled()
-  await vi.waitFor(() => expect(w.find('.zk-home-categories').exists()).toBe(true))
+  await vi.waitFor(() => expect(w.find('.zk-home-categories').exists()).toBe(true), { timeout: 10000 })
   return { w, hooks }
 }
 const moduleLoads = () => t.sentTo('GetPageInfoBySortID').length
@@ -95,7 +95,8 @@ describe('home tab', () => {
   it('a visitor’s tap on the location row opens the login pages', async () => {
     const { w } = await home()
     await w.find('.zk-home-top__location').trigger('click')
-    await vi.waitFor(() => expect(t.stack().at(-1)?.route).toMatch(/^pages\/package-others\/(app|wx|account)-login\//))
+    // the login page compiles on its first open: seconds on a busy machine
+    await vi.waitFor(() => expect(t.stack().at(-1)?.route).toMatch(/^pages\/package-others\/(app|wx|account)-login\//), { timeout: 15000 })
     w.unmount()
   })
 

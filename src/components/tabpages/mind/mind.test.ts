@@ -84,7 +84,8 @@ describe('member hub', () => {
     const wish = w.findAll('.zk-mind__cell').find((c) => c.text() === '新品需求')!
     await wish.trigger('click')
     await settled()
-    await vi.waitFor(() => expect(t.stack().at(-1)?.route).toBe('pages/package-others/app-login/app-login'))
+    // the login page compiles on its first open: seconds on a busy machine
+    await vi.waitFor(() => expect(t.stack().at(-1)?.route).toBe('pages/package-others/app-login/app-login'), { timeout: 15000 })
     w.unmount()
   })
 
