@@ -44,6 +44,21 @@ describe('category tab', () => {
     w.unmount()
   })
 
+  it('shows a failed tree as the failure block without a toast, and 重新加载 brings the levels', async () => {
+    await t.signIn(10001)
+    await t.control('fault', { path: 'api/GoodsServices/GetGoodsCategory', message: '服务繁忙' })
+    const { w, hooks } = await tab()
+    hooks.onShow()
+    hooks.onLoad()
+    await settled()
+    await vi.waitFor(() => expect(w.find('.zk-load-fail').exists()).toBe(true))
+    expect(t.rt.toasts).toEqual([])
+    await w.find('.zk-load-fail button').trigger('click')
+    await vi.waitFor(() => expect(w.findAll('.zk-category__first').length).toBeGreaterThan(0))
+    expect(w.find('.zk-load-fail').exists()).toBe(false)
+    w.unmount()
+  })
+
   it('sends one goods request at a time: a second level tapped meanwhile is not loaded', async () => {
     const { w, hooks } = await tab()
     const release = t.hold('GetPageListGoodsSearch')
