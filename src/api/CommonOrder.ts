@@ -10,7 +10,7 @@ const base = () => ApiBase.getBaseLink.baseApi + 'api/CommonOrder/'
 export const getMemberOrderListSheQu = (data: RequestBody) => Request.POST<PageReply<OrderRecord>>(base() + 'GetMemberOrderListSheQu', { data })
 export const getOrderStatueData = () =>
   Request.POST<{ ListData?: OrderStatusTab[]; [key: string]: unknown }>(base() + 'GetOrderStatueData', { data: {} })
-export const getMergeOrderListWaitPay = (data: RequestBody) => Request.POST<WaitPayOrder>(base() + 'GetMergeOrderListWaitPay', { data })
+export const getMergeOrderListWaitPay = (data: RequestBody, quiet = false) => Request.POST<WaitPayOrder>(base() + 'GetMergeOrderListWaitPay', { data, quiet })
 export const applyCancelOrder = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'ApplyCancelOrder', { data })
 export const orderConfirmReceipt = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'OrderConfirmReceipt', { data })
 export const getAfterSalesList = (data: RequestBody) => Request.POST<PageReply<AfterSalesItem>>(base() + 'GetAfterSalesList', { data })

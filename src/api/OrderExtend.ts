@@ -19,7 +19,7 @@ export const getWareHouseInfoRequests = (warehouseId?: Id) =>
   Request.POST<WarehouseInfo>(base() + 'GetWareHouseInfoRequests', {
     data: warehouseId ? { searchHouseId: warehouseId } : {},
   })
-export const getPayOrderInfo = (data: RequestBody) => Request.POST<FillPayInfo>(base() + 'GetPayOrderInfo', { data })
+export const getPayOrderInfo = (data: RequestBody, quiet = false) => Request.POST<FillPayInfo>(base() + 'GetPayOrderInfo', { data, quiet })
 export const getAndAddGoodsShoppingCart = (data: RequestBody): Promise<ParentReply> => Request.ParentPost(base() + 'GetAndAddGoodsShoppingCart', { data })
 export const queryCouponByMemberId = (data: RequestBody) => Request.POST<CouponReply>(base() + 'QueryCouponByMemberId', { data })
 export const queryCouponData = (data: RequestBody) => Request.POST<CouponReply>(base() + 'QueryCouponData', { data })

@@ -11,8 +11,8 @@ export interface PlaceReply {
 
 export const getWxLocation = (data: { lat: number; lon: number }) =>
   Request.POST<{ result?: { ad_info?: PlaceRegion } }>(base() + 'GetWxLocation', { data })
-export const getPlaceExplore = (data: RequestBody): Promise<ParentReply<PlaceReply>> => Request.ParentPost(base() + 'GetPlaceExplore', { data })
-export const getPlaceSuggestion = (data: RequestBody): Promise<ParentReply<PlaceReply>> => Request.ParentPost(base() + 'GetPlaceSuggestion', { data })
+export const getPlaceExplore = (data: RequestBody): Promise<ParentReply<PlaceReply>> => Request.ParentPost(base() + 'GetPlaceExplore', { data, quiet: false })
+export const getPlaceSuggestion = (data: RequestBody): Promise<ParentReply<PlaceReply>> => Request.ParentPost(base() + 'GetPlaceSuggestion', { data, quiet: false })
 /** A driving route between two "lat,lng" points. */
 export const getlbsDirectionV1Driving = (data: { from: string; to: string; waypoints: string; output: string; callback: string; policy: string }) =>
   Request.ParentPost<DrivingRoute>(base() + 'GetlbsDirectionV1Driving', { data })

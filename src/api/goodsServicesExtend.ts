@@ -11,9 +11,9 @@ export const oftenShoppingDeleteGoods = (goodsIds: Id[]) => Request.POST(base() 
 export const oftenShoppingSearchNew = (data: RequestBody) => Request.POST<PageReply<GoodsItem>>(base() + 'OftenShoppingSearchNew', { data })
 /** The favourite changes as envelopes, for callers that act only on `ResultCode` 1. */
 export const oftenShoppingAddGoodsEnvelope = (goodsIds: Id[]): Promise<ParentReply> =>
-  Request.ParentPost(base() + 'OftenShoppingAddGoods', { data: { GoodsId: goodsIds } })
+  Request.ParentPost(base() + 'OftenShoppingAddGoods', { data: { GoodsId: goodsIds }, quiet: false })
 export const oftenShoppingDeleteGoodsEnvelope = (goodsIds: Id[]): Promise<ParentReply> =>
-  Request.ParentPost(base() + 'OftenShoppingDeleteGoods', { data: { ListGoodsId: goodsIds } })
+  Request.ParentPost(base() + 'OftenShoppingDeleteGoods', { data: { ListGoodsId: goodsIds }, quiet: false })
 export const searchOftenHistory = (data: RequestBody) => Request.POST<PageReply<GoodsItem>>(base() + 'SearchOftenHistory', { data })
 
 /** `Id` is non-zero while the goods is a favourite. */

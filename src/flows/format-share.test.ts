@@ -121,10 +121,10 @@ describe('goods-arrival reminder', () => {
     expect(cb).not.toHaveBeenCalled()
   })
 
-  it('the server out of reach: nothing shown', async () => {
+  it('the server out of reach: the one generic message, no success', async () => {
     unreachable = true
     await SubMessage.goodsArrivalMessage(1001, '上海青', vi.fn())
-    expect(rt.toasts).toEqual([])
+    expect(rt.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
   })
 
   it('declined by the member: no request', async () => {

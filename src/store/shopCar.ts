@@ -11,6 +11,7 @@ import {
 import type { CartCount, CartLine, CartReply } from '@/types/cart'
 import { showToast } from '@/runtime/dialogs'
 import { Decimal } from '@/utils/decimal'
+import { GENERIC_FAILURE_TEXT } from '@/utils/request'
 import { SHOP_CAR_STORE_ID } from './ids'
 
 /** Wait after a deletion before the badge count is asked again. */
@@ -125,7 +126,8 @@ export const useShopCarStore = defineStore(SHOP_CAR_STORE_ID, () => {
         void getShopCarInfo()
         return { count: next }
       }
-      if (reply?.ResultMsg) showToast({ title: String(reply.ResultMsg), icon: 'none' })
+      // the count rolls back; a drop says so as a refusal does
+      showToast({ title: reply?.ResultMsg ? String(reply.ResultMsg) : GENERIC_FAILURE_TEXT, icon: 'none' })
       const shown = skuCarCount.value[key]
       if (shown) shown.count = round2(Decimal.subtract(next, change))
       return false

@@ -58,6 +58,15 @@ export function routeWithQuery(route: string, keys: readonly string[], values: R
 }
 
 /** Query values arrive as they stand in the URL; pages read and pass them on decoded. */
+/**
+ * An id or code read from a route's query, as the servers take it: a number (the query holds text), 0
+ * when absent or not a number.
+ */
+export function queryId(value: unknown): number {
+  const n = Number(decoded(value).trim() || NaN)
+  return Number.isFinite(n) ? n : 0
+}
+
 export function decoded(value: unknown): string {
   if (value === undefined || value === null) return ''
   try {

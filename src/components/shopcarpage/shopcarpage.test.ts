@@ -150,12 +150,12 @@ describe('remark editor', () => {
 
   it.each([
     ['with a message', '备注不能超过100个字', ['备注不能超过100个字']],
-    ['without one', '', ['网络异常，请稍后重试', '设置失败~']],
+    ['without one', '', ['设置失败~']],
   ])('a refusal %s keeps it open with the text', async (_, message, toasts) => {
     t.server.refuse.set('CartOrder_UpdateRemarks', message)
     await openEditor()
     await click($('.zk-shopcarpage__remark .van-dialog__confirm'))
-    // the request layer shows its text first; the editor's own comes last
+    // one message: the editor words it, the request layer adds none
     expect(t.toasts()).toEqual(toasts)
     expect($('.zk-shopcarpage__remark')?.style.display).not.toBe('none')
     expect(($('.zk-shopcarpage__remark input') as HTMLInputElement).value).toBe('切丝')

@@ -46,8 +46,13 @@ describe('creation body', () => {
 })
 
 describe('delivery day for the pay result', () => {
-  it('is the first package’s chosen day with the mode, whatever the popup showed last', () => {
-    expect(deliveryRecord(packages(), SendType.PICK_UP)).toEqual({ ...day, SendType: 21001 })
-    expect(deliveryRecord([pkg()], SendType.DELIVERY)).toEqual({ SendType: 21003 })
+  it('is the day the popup showed last, for whichever package, with the mode', () => {
+    const second = packages()[1].deliveryItem
+    expect(deliveryRecord(second, packages(), SendType.PICK_UP)).toEqual({ ...day, deliveryDate: '2024-03-06', SendType: 21001 })
+  })
+
+  it('is the first package’s day when the popup never showed one', () => {
+    expect(deliveryRecord({}, packages(), SendType.PICK_UP)).toEqual({ ...day, SendType: 21001 })
+    expect(deliveryRecord(null, [pkg()], SendType.DELIVERY)).toEqual({ SendType: 21003 })
   })
 })

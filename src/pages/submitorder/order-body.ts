@@ -87,9 +87,13 @@ export interface DeliveryRecord extends Partial<DeliveryDay> {
   SendType: number
 }
 
-/** The first package's chosen day, for the pay result's "预计… 送达" line. */
-export function deliveryRecord(packages: readonly Pick<OrderPackage, 'deliveryItem'>[], mode: number): DeliveryRecord {
-  return { ...toPlain(packages[0]?.deliveryItem ?? {}), SendType: mode }
+/**
+ * The day the delivery-day popup showed last, whichever package it was opened for, for the pay result's
+ * "预计… 送达" line; the first package's day when the popup never showed one.
+ */
+export function deliveryRecord(shown: Partial<DeliveryDay> | null | undefined, packages: readonly Pick<OrderPackage, 'deliveryItem'>[], mode: number): DeliveryRecord {
+  const day = shown?.deliveryDate ? shown : packages[0]?.deliveryItem
+  return { ...toPlain(day ?? {}), SendType: mode }
 }
 
 function toPlain<T>(value: T): T {

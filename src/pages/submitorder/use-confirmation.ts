@@ -221,7 +221,7 @@ export function useConfirmation() {
     const target = find(uid)
     if (latest.get(uid) !== seq || !target) return
     if (reply.ResultCode !== 1 || !reply.Body) {
-      if (reply.ResultCode === undefined) showToast({ title: GENERIC_FAILURE_TEXT, icon: 'none' })
+      showToast({ title: reply.ResultMsg || GENERIC_FAILURE_TEXT, icon: 'none' })
       // the choice goes back to the one the package's amounts belong to
       const before = settled.get(uid)
       target.deliveryItem = before ? copy(before.deliveryItem) : {}

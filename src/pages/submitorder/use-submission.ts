@@ -11,7 +11,8 @@ import { setStorage } from '@/runtime/storage'
 import { useStores } from '@/store'
 import { OrderPage, routeWithQuery } from '@/utils/order-pages'
 import { Pay } from '@/flows/pay'
-import { GENERIC_FAILURE_TEXT, NOT_AN_ENVELOPE_CODE, type ParentReply } from '@/utils/request'
+import { GENERIC_FAILURE_TEXT, noReply, type ParentReply } from '@/utils/request'
+import { payAndSettle, readOrderPayment } from '@/flows/order-settle'
 import { fen } from './amounts'
 import { linesStillThere, paymentWay, payStep, tapAction, usableOrder, type Payer } from './dispatch'
 import { creationBody, deliveryRecord, NOT_TEAM_LEADER, PayWay } from './order-body'
@@ -142,7 +143,7 @@ export function useSubmission(c: Confirmation) {
         platform: system.systemInfo.platform,
         payWay,
       })
-      setStorage(StorageKey.DELIERY_DATE, deliveryRecord(c.packages.value, c.mode.value))
+      setStorage(StorageKey.DELIERY_DATE, deliveryRecord(c.delivery.shown, c.packages.value, c.mode.value))
       unsure = c.packages.value.flatMap((p) => p.goodsInfo.map((g) => String(g.cartId)))
       showLoading({ title: SUBMITTING_TEXT, mask: true })
       let reply: ParentReply<CreatedOrder>
@@ -152,7 +153,7 @@ export function useSubmission(c: Confirmation) {
         reply = { errMsg: String(err) }
       }
       hideLoading()
-      if (reply.ResultCode === undefined || reply.ResultCode === NOT_AN_ENVELOPE_CODE) {
+      if (noReply(reply)) {
         // no envelope: whether the orders were made only the lines can tell
         if (await recheck(true)) release()
         return
@@ -192,8 +193,8 @@ export function useSubmission(c: Confirmation) {
     } catch (err) {
       reply = { errMsg: String(err) }
     }
-    if (reply.ResultCode === undefined || reply.ResultCode === NOT_AN_ENVELOPE_CODE) {
-      if (reply.ResultCode === undefined) showToast({ title: GENERIC_FAILURE_TEXT, icon: 'none' })
+    if (noReply(reply)) {
+      showToast({ title: GENERIC_FAILURE_TEXT, icon: 'none' })
       release()
       return false
     }
@@ -242,17 +243,11 @@ export function useSubmission(c: Confirmation) {
     if (paying.value) return
     showLoading({ title: loading, mask: true })
     paying.value = true
-    let reply: ParentReply
-    try {
-      reply = await send()
-    } catch (err) {
-      reply = { errMsg: String(err) }
-    }
+    const outcome = await payAndSettle(send, () => readOrderPayment({ OrderId: order.OrderId, OrderSerialId: order.SerialId, OrderType: order.OrderType }))
     hideLoading()
-    const paid = reply.ResultCode === 1
-    if (!paid) showToast({ title: reply.ResultMsg || failed, icon: 'none' })
-    toResult(order, paid)
-    if (!paid) releaseLater(RELEASE_MS)
+    if (!outcome.paid) showToast({ title: outcome.reason || failed, icon: 'none' })
+    toResult(order, outcome.paid)
+    if (!outcome.paid) releaseLater(RELEASE_MS)
   }
 
   function payLater(order: CreatedOrder): Promise<void> {

@@ -1,4 +1,4 @@
-export { Request, RequestSender, throwErr, withoutFailureToast, loadQuietly, EXPIRED_LOGIN_CODE, EXPIRED_RESTART_DELAY_MS, GENERIC_FAILURE_TEXT, NOT_AN_ENVELOPE_CODE } from './request'
+export { Request, RequestSender, throwErr, withoutFailureToast, loadQuietly, EXPIRED_LOGIN_CODE, EXPIRED_RESTART_DELAY_MS, GENERIC_FAILURE_TEXT, NOT_AN_ENVELOPE, noReply } from './request'
 export { buildSignHeaders, signText, type SignHeaders } from './sign'
 export { ApiBase } from './api-base'
 export type { QuietOptions } from './request'

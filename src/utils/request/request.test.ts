@@ -4,7 +4,7 @@ import { AppConfig } from '@/config'
 import { installTestRuntime, type TestRuntime } from '@/runtime/testing'
 import { onSessionExpired, setSessionSource } from '@/utils/session'
 import type { MemberInfo, PickupPoint } from '@/types/member'
-import { ApiBase, Request, RequestSender, throwErr, withoutFailureToast } from './index'
+import { ApiBase, noReply, Request, RequestSender, throwErr, withoutFailureToast } from './index'
 
 vi.mock('@/runtime/router', () => ({ relaunch: vi.fn(async () => ({ ok: true })) }))
 const { relaunch } = await import('@/runtime/router')
@@ -168,8 +168,10 @@ describe('reply envelopes', () => {
     reply = () => json(body, status)
     expect(await Request.POST(URL_MAIN)).toEqual(payload)
     expect(rt.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
+    // an envelope-style caller words its own message: the layer adds none
     const env = await Request.ParentPost(URL_MAIN)
     expect(env).toEqual(body)
+    expect(rt.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
   })
 
   it.each([
@@ -194,13 +196,14 @@ describe('reply envelopes', () => {
     ['an empty body', () => new Response('', { status: 200 })],
     ['a JSON list', () => json([1, 2])],
     ['a JSON number', () => json(5)],
-  ])('a reply that is %s fails with one generic toast', async (_n, make) => {
+  ])('a reply that is %s fails as a dropped connection does', async (_n, make) => {
     reply = make
     expect(await Request.POST(URL_MAIN)).toBeUndefined()
+    expect(rt.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
     const env = await Request.ParentPost(URL_MAIN)
-    expect(env.ResultCode).not.toBe(1)
-    expect(env.ResultMsg).toBe('网络异常，请稍后重试')
-    expect(rt.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+    expect(env.ResultCode).toBeUndefined()
+    expect(noReply(env)).toBe(true)
+    expect(rt.toasts).toHaveLength(1)
   })
 })
 
@@ -235,17 +238,19 @@ describe('a caller that shows its own failure', () => {
 })
 
 describe('transport failures', () => {
-  it('a refused connection: no toast, data callers get nothing, envelope callers the error', async () => {
+  it('a refused connection: data callers get nothing and the generic toast, envelope callers the error alone', async () => {
     reply = () => Promise.reject(new TypeError('connection refused'))
     expect(await Request.POST(URL_MAIN)).toBeUndefined()
+    expect(rt.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
     const env = await Request.ParentPost(URL_MAIN)
     expect(env.ResultCode).toBeUndefined()
     expect(env.errMsg).toMatch(/fail/)
-    await expect(Request.MindPOST(URL_MAIN)).rejects.toHaveProperty('errMsg')
-    expect(rt.toasts).toEqual([])
+    expect(noReply(env)).toBe(true)
+    await expect(Request.MindPOST(URL_MAIN, { quiet: true })).rejects.toHaveProperty('errMsg')
+    expect(rt.toasts).toHaveLength(1)
   })
 
-  it('a time-out settles after 60 s without a toast', async () => {
+  it('a time-out settles after 60 s with the generic toast for a data caller', async () => {
     vi.useFakeTimers()
     reply = () => new Promise<Response>(() => {})
     const data = Request.POST(URL_MAIN)
@@ -253,7 +258,17 @@ describe('transport failures', () => {
     await vi.advanceTimersByTimeAsync(60000)
     expect(await data).toBeUndefined()
     expect((await env).errMsg).toMatch(/timeout/)
-    expect(rt.toasts).toEqual([])
+    expect(rt.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+  })
+
+  it('a quiet caller takes the message over, whatever failed', async () => {
+    reply = () => json({ ResultCode: 0, ResultMsg: '库存不足' })
+    expect(await Request.POST(URL_MAIN, { quiet: true })).toBeUndefined()
+    reply = () => Promise.reject(new TypeError('dropped'))
+    expect(await Request.GET(URL_MAIN, { quiet: true })).toBeUndefined()
+    reply = () => json({ ResultCode: 0, ResultMsg: '库存不足' })
+    expect((await Request.ParentPost(URL_MAIN, { quiet: false })).ResultMsg).toBe('库存不足')
+    expect(rt.toasts.map((t) => t.title)).toEqual(['库存不足'])
   })
 })
 

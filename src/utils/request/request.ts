@@ -1,17 +1,18 @@
 import { AppConfig, ENTRY_PAGE, NETWORK_TIMEOUT_MS } from '@/config'
-import { request, type HttpMethod } from '@/runtime/http'
+import { HttpError, request, type HttpMethod } from '@/runtime/http'
 import { showToast } from '@/runtime/dialogs'
 import { relaunch } from '@/runtime/router'
 import { clearSession, sessionExpiredHook, sessionMember, sessionPoint } from '@/utils/session'
 import { buildSignHeaders } from './sign'
-import type { ParentReply, RequestBody, RequestHeaders, RequestOptions, ResultEnvelope } from './types'
+import type { ParentReply, RequestBody, RequestHeaders, RequestOptions } from './types'
 
 /** Main server: the login has expired. */
 export const EXPIRED_LOGIN_CODE = 200
-/** Shown for a reply that is no envelope at all (an empty body, an HTML error page). */
+/** The layer's one text for a failure that brought no usable envelope (a drop, a lost reply, a time-out, a
+ *  reply that is not JSON) and for a refusal that says nothing. */
 export const GENERIC_FAILURE_TEXT = '网络异常，请稍后重试'
-/** Code of the failure value made for a reply that is no envelope. */
-export const NOT_AN_ENVELOPE_CODE = -1
+/** What a reply that is no envelope fails with: the same shape as the runtime's transport error. */
+export const NOT_AN_ENVELOPE = 'request:fail not an envelope'
 /** Wait between clearing the stores and restarting after an expired login. */
 export const EXPIRED_RESTART_DELAY_MS = 500
 
@@ -81,8 +82,14 @@ export async function throwErr(code: number, serverMsg: string): Promise<{ Resul
   return { ResultCode: code, ResultMsg: text }
 }
 
+/** True when no envelope came back (drop, lost reply, time-out, not JSON): the server's word is unknown. */
+export function noReply(reply: unknown): boolean {
+  return !isRecord(reply) || (!hasOwn(reply, 'ResultCode') && !hasOwn(reply, 'code') && typeof reply.errMsg === 'string')
+}
+
+// One failed request, one message: the layer's, unless the caller words its own (`quiet`).
 function toastFailure(text: string): void {
-  void showToast({ title: text || GENERIC_FAILURE_TEXT, icon: 'none' })
+  showToast({ title: text || GENERIC_FAILURE_TEXT, icon: 'none' })
 }
 
 export interface QuietOptions {
@@ -200,6 +207,7 @@ export class RequestSender {
     const { data = {}, thisHeader, method = 'GET' } = options
     const quiet = options.quiet ? {} : this.quiet
     const toast = (text: string, code?: number) => {
+      // the expired login is the session's message, whoever asked
       if (!quiet || code === EXPIRED_LOGIN_CODE) toastFailure(text)
       else quiet.heard?.(text || GENERIC_FAILURE_TEXT, code !== undefined && FAILURE_TEXTS[code] === undefined && text !== '')
     }
@@ -214,13 +222,15 @@ export class RequestSender {
     } catch (err) {
       // The runtime's error ({errMsg}); it carries nothing of the request itself.
       console.log('失败： ', err)
+      toast(GENERIC_FAILURE_TEXT)
       throw err
     }
 
     if (!isRecord(reply)) {
+      // an empty body or an HTML error page: as unknown an outcome as a dropped connection
+      console.log('失败： ', NOT_AN_ENVELOPE)
       toast(GENERIC_FAILURE_TEXT)
-      const failure: ResultEnvelope<null> = { ResultCode: NOT_AN_ENVELOPE_CODE, ResultMsg: GENERIC_FAILURE_TEXT, Body: null }
-      throw failure
+      throw new HttpError(NOT_AN_ENVELOPE)
     }
     if (hasOwn(reply, 'code')) {
       const code = Number(reply.code)
@@ -265,10 +275,13 @@ export class Request {
     return payloadOrNothing(() => Request.MindGET<T>(url, options))
   }
 
-  /** The whole envelope, or the failure value; callers test ResultCode 1 / code 200 themselves. */
+  /**
+   * The whole envelope, or the failure value; callers test ResultCode 1 / code 200 themselves and word
+   * their own failure message, so the layer shows none unless asked (`quiet: false`).
+   */
   static async ParentPost<T = unknown>(url: string, options: RequestOptions = {}): Promise<ParentReply<T>> {
     try {
-      return await Request.MindPOST<T>(url, options)
+      return await Request.MindPOST<T>(url, { quiet: true, ...options })
     } catch (err) {
       return (isRecord(err) ? err : { errMsg: String(err) }) as ParentReply<T>
     }

@@ -58,7 +58,11 @@ export interface RequestOptions {
   /** "GET" by default; any case of letters. */
   method?: string
   dataType?: string
-  /** The caller shows a failure itself: the layer shows no toast for it (an expired login still says so). */
+  /**
+   * The caller shows the failure itself (its own text, or its page's failure state): the layer shows no
+   * message (an expired login still says so). Envelope-style calls (`ParentPost`) are quiet unless they
+   * pass false.
+   */
   quiet?: boolean
 }
 

@@ -53,7 +53,7 @@ describe('report list', () => {
     await t.tap('.report-list__all')
     t.standIn.faults.arm({ path: 'shop/shopInvoiceInfo/downloadTraceabilityInfoList', payload: { fileUrl: ' ' } })
     await t.tap('.report-list__all')
-    expect(t.toasts()).toEqual(['报告生成中', '报告生成中', '下载失败', '下载失败~'])
+    expect(t.toasts()).toEqual(['报告生成中', '下载失败', '下载失败~'])
     expect(copied).toHaveLength(1)
     expect(t.rt.loading).toBeNull()
   })

@@ -123,7 +123,7 @@ describe('invoice application', () => {
     t.standIn.faults.arm({ path: 'shop/shopInvoiceInfo/saveMonthInvoice', code: 0, message: '税号格式不正确' })
     confirmOk().click()
     await t.settle()
-    expect(t.toasts().slice(-2)).toEqual(['税号格式不正确', '税号格式不正确'])
+    expect(t.toasts().filter((x) => x === '税号格式不正确')).toEqual(['税号格式不正确'])
     expect(input('invoice-create__title').value).toBe(' 王记 ')
     expect(confirmOpen()).toBe(true)
 
