@@ -1,17 +1,12 @@
 // Ordering in Chromium against the stand-in, on a phone in China's time zone: the confirmation opened as
 // the cart's checkout opens it, a day chosen, the orders created and paid, and what the order book holds.
-import { beforeEach, describe, expect, inject, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import { setting } from '../build/settings'
-import { requestSign } from '../server/sign'
-import { gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage } from './phone'
+import { callMain, gotoRoute, orderBook as book, signInAs, standInControl, topPage, usePhone, waitForPage, walletBalance as balance } from './phone'
 
 const SUBMIT = 'pages/submitorder/submitorder'
 const PAY_RESULT = 'pages/payresult/payresult'
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const SALT = setting(ROOT, 'VITE_XCSALT')
 /** The seeded members' password, as the README says: STANDIN_PASSWORD of .env.example. */
 const PASSWORD = /^STANDIN_PASSWORD=(.*)$/m.exec(readFileSync(new URL('../.env.example', import.meta.url), 'utf8'))![1].trim()
 
@@ -23,28 +18,20 @@ beforeEach(async () => {
   await standInControl('reset')
 })
 
-/** A request to the main server as the signed-in member's app would send it. */
-async function call(member: Record<string, any>, path: string, body: unknown = {}): Promise<any> {
-  const timestamp = String(Date.now())
-  const res = await fetch(new URL(`shopapi/api/${path}`, inject('serverUrl')), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: member.AuthToken, timestamp, sign: requestSign(timestamp, member.TokenKey, SALT) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-const balance = async (member: Record<string, any>) => (await call(member, 'MemberData/GetAccountRechargeBalance')).Body.accountBalance as number
-const book = async (memberId: number) => (await (await fetch(new URL(`__control/orders?memberId=${memberId}`, inject('serverUrl')))).json()).orders as any[]
+const call = (member: Record<string, any>, path: string, body: unknown = {}) => callMain(member, 'api/' + path, body)
 const stack = () => page.evaluate(() => window.__runtime.getPages().map((p) => ({ route: p.route, query: p.query })))
 
-/** Signs the member in, puts sku 10191 (a crate of 0.1 per box) in the cart, and opens its checkout. */
-async function checkout(memberId: number, testPage = ''): Promise<Record<string, any>> {
+/**
+ * Signs the member in, puts sku 10191 (a crate of 0.1 per box) in the cart, and opens its checkout; with
+ * `presale` also the presale sku 10571, which comes in a package of its own.
+ */
+async function checkout(memberId: number, testPage = '', presale = false): Promise<Record<string, any>> {
   const member = await signInAs(page, memberId)
   await call(member, 'OrderExtend/CartOrder_UpdateGoods', { SkuId: 10191, GoodsId: 1019, Count: 3 })
+  if (presale) await call(member, 'OrderExtend/CartOrder_UpdateGoods', { SkuId: 10571, GoodsId: 1057, Count: 1 })
   const cart = await call(member, 'OrderExtend/CartOrder_GetShoppingNew', { PageIndex: 1, PageSize: 100 })
-  const line = cart.Body.goodsList.find((l: any) => l.skuId === 10191)
-  const url = `${SUBMIT}?selectCartIds=${line.cartId}`
+  const lines = cart.Body.goodsList.filter((l: any) => l.skuId === 10191 || (presale && l.skuId === 10571))
+  const url = `${SUBMIT}?selectCartIds=${lines.map((l: any) => l.cartId).join(',')}`
   if (testPage) {
     await gotoRoute(page, testPage)
     await page.evaluate((u) => window.__runtime.relaunch('/' + u), url)
@@ -55,11 +42,12 @@ async function checkout(memberId: number, testPage = ''): Promise<Record<string,
   return member
 }
 
-/** Tomorrow's second slot for the only package. */
-async function chooseDay(): Promise<void> {
-  await topPage(page).locator('.zk-package__head').click()
-  await page.getByRole('button', { name: '09:00-12:00' }).click()
-  await expect.poll(() => topPage(page).locator('.zk-package__day').textContent()).toMatch(/^明天 \d\d月\d\d日 09:00-12:00$/)
+/** The first day's second slot for a package (tomorrow for the first). */
+async function chooseDay(index = 0): Promise<void> {
+  await topPage(page).locator('.zk-package__head').nth(index).click()
+  await page.locator('.van-popup:visible').getByRole('button', { name: '09:00-12:00' }).click()
+  const day = topPage(page).locator('.zk-package__day').nth(index)
+  await expect.poll(() => day.textContent()).toMatch(index === 0 ? /^明天 \d\d月\d\d日 09:00-12:00$/ : /^\S+ \d\d月\d\d日 09:00-12:00$/)
 }
 
 const footerTotal = async () => Number((await topPage(page).locator('.zk-order-footer__amount').textContent())!.replace('￥', ''))
@@ -118,6 +106,39 @@ describe('ordering', () => {
     const [order] = await book(10001)
     expect(order).toMatchObject({ Status: 20203, IsPay: 1, totalPayMoney: total, basketMoney: 0.9 })
     expect(await balance(member)).toBe(Math.round((before - total) * 100) / 100)
+  })
+
+  it('a balance payment whose reply is lost is read from the server: the pay result says paid, one order, one charge', async () => {
+    const member = await checkout(10001)
+    const before = await balance(member)
+    const orders = (await book(10001)).length
+    await chooseDay()
+    const total = await footerTotal()
+    await standInControl('fault', { path: 'api/MemberData/PayRechargeStandService', lostReply: true })
+    await topPage(page).getByRole('button', { name: '提交订单' }).click()
+
+    await waitForPage(page, PAY_RESULT)
+    await expect(topPage(page).getByText('支付成功').isVisible()).resolves.toBe(true)
+    expect((await stack()).at(-1)!.query.sts).toBe('1')
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    const after = await book(10001)
+    expect(after.length - orders).toBe(1)
+    expect(after[0]).toMatchObject({ Status: 20203, IsPay: 1, totalPayMoney: total })
+    expect(await balance(member)).toBe(Math.round((before - total) * 100) / 100)
+  })
+
+  it('two packages: the pay result shows the day the popup showed last, the second package’s', async () => {
+    await checkout(10001, '', true)
+    await expect.poll(() => topPage(page).locator('.zk-package__head').count()).toBe(2)
+    await chooseDay(0)
+    await chooseDay(1)
+    const [, month, day] = /(\d\d)月(\d\d)日/.exec((await topPage(page).locator('.zk-package__day').nth(1).textContent())!)!
+    await topPage(page).getByRole('button', { name: '提交订单' }).click()
+
+    await waitForPage(page, PAY_RESULT)
+    await expect(topPage(page).getByText('支付成功').isVisible()).resolves.toBe(true)
+    await expect(topPage(page).locator('.payresult__day').textContent()).resolves.toMatch(new RegExp(`^ 预计${month}-${day}\\(\\S+\\) {2}送达$`))
+    expect((await book(10001)).slice(0, 2).map((o) => o.Status)).toEqual([20203, 20203])
   })
 
   it('a creation whose reply is lost ends on the unpaid order list with one unpaid order', async () => {

@@ -1,6 +1,9 @@
 // Browser-test helpers: a phone-sized page in the shared Chromium, and navigation helpers for the app.
 import { afterEach, beforeEach, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { fileURLToPath } from 'node:url'
+import { setting } from '../build/settings'
+import { requestSign } from '../server/sign'
 import contentSeed from '../server/seed/content.json'
 
 export const PHONE = { width: 375, height: 667 }
@@ -67,6 +70,29 @@ export async function openPhone(viewport = PHONE, options: PhoneOptions = {}): P
   const errors: Error[] = []
   page.on('pageerror', (err) => errors.push(err))
   return { page, context, errors, close: () => context.close() }
+}
+
+const SALT = setting(fileURLToPath(new URL('..', import.meta.url)), 'VITE_XCSALT')
+
+/** A request to the main server (`api/<Controller>/<Action>`) as the signed-in member's app would send it; the envelope. */
+export async function callMain(member: Record<string, any>, path: string, body: unknown = {}): Promise<any> {
+  const timestamp = String(Date.now())
+  const res = await fetch(new URL(`shopapi/${path}`, inject('serverUrl')), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: member.AuthToken, timestamp, sign: requestSign(timestamp, member.TokenKey, SALT) },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+/** The member's balance as the stand-in's wallet holds it. */
+export async function walletBalance(member: Record<string, any>): Promise<number> {
+  return (await callMain(member, 'api/MemberData/GetAccountRechargeBalance')).Body.accountBalance
+}
+
+/** The member's orders as the stand-in's order book holds them, newest first. */
+export async function orderBook(memberId: number): Promise<any[]> {
+  return (await (await fetch(new URL(`__control/orders?memberId=${memberId}`, inject('serverUrl')))).json()).orders
 }
 
 /** Posts to one of the stand-in's control paths (reset, session, fault, …) and returns its JSON reply. */

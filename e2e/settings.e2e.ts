@@ -1,14 +1,10 @@
 // The settings and the permission list through the real main page against the stand-in.
-import { beforeEach, describe, expect, inject, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fileURLToPath } from 'node:url'
-import { setting } from '../build/settings'
-import { requestSign } from '../server/sign'
-import { gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage } from './phone'
+import { callMain, gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage } from './phone'
 
 const HUB = 'pages/index/index?pageName=mind'
 const SETTINGS = 'pages/package-user/user-settings/user-settings'
-const SALT = setting(fileURLToPath(new URL('..', import.meta.url)), 'VITE_XCSALT')
 
 /** The simulator the local build hands to the browser tests. */
 type SimulatorWindow = { __simulator: { callsOf(service: string): unknown[] } }
@@ -21,14 +17,8 @@ const stack = () => page.evaluate(() => window.__runtime.getPages().map((p) => p
 const hubName = () => topPage(page).locator('.zk-mind__name').textContent()
 
 /** The member record the stand-in gives the token now (the expired-login reply once the session ended). */
-async function refresh(member: Record<string, any>): Promise<any> {
-  const timestamp = String(Date.now())
-  const res = await fetch(new URL('shopapi/api/WeiXinMemberLogin/GetNewMemberLogin', inject('serverUrl')), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: member.AuthToken, timestamp, sign: requestSign(timestamp, member.TokenKey, SALT) },
-    body: '{}',
-  })
-  return res.json()
+function refresh(member: Record<string, any>): Promise<any> {
+  return callMain(member, 'api/WeiXinMemberLogin/GetNewMemberLogin')
 }
 
 async function openSettingsFromHub(): Promise<void> {
