@@ -234,7 +234,8 @@ describe('paying the created order', () => {
 
   it('a tap after an in-app payment started opens that order’s payment page instead of a new order', async () => {
     simulator.reset()
-    simulator.configure({ miniProgramReturns: false })
+    // the member leaves the mini program without paying: the order stays unpaid (a paid one opens its result)
+    simulator.configure({ miniProgramReturns: false, payment: 'cancel' })
     await confirm(10006, [[10031, 3]])
     await choose(0)
     await tap('提交订单')
