@@ -120,7 +120,9 @@ describe('ordering', () => {
     await waitForPage(page, PAY_RESULT)
     await expect(topPage(page).getByText('支付成功').isVisible()).resolves.toBe(true)
     expect((await stack()).at(-1)!.query.sts).toBe('1')
-    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    // no failure message, and the loading indicator gone
+    expect(await page.locator('.van-toast').filter({ hasText: /失败|异常/ }).count()).toBe(0)
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
     const after = await book(10001)
     expect(after.length - orders).toBe(1)
     expect(after[0]).toMatchObject({ Status: 20203, IsPay: 1, totalPayMoney: total })

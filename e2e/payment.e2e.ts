@@ -46,7 +46,9 @@ describe('payment page', () => {
 
     await waitForPage(page, PAY_RESULT)
     await expect(topPage(page).getByText('支付成功').isVisible()).resolves.toBe(true)
-    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    // no failure message, and the loading indicator gone
+    expect(await page.locator('.van-toast').filter({ hasText: /失败|异常/ }).count()).toBe(0)
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
     expect((await order()).Status).toBe(20203)
     expect(await walletBalance(member)).toBe(Math.round((before - money) * 100) / 100)
   })

@@ -42,8 +42,9 @@ const CART_PAGE = { PageIndex: 1, PageSize: 100, SalesId: 0 } as const
 export const cartOrderGetShoppingCount = () =>
   Request.POST<{ TotalCount?: number; [key: string]: unknown }>(base() + 'CartOrder_GetShoppingCount', { data: {} })
 /** The whole envelope: the store tells a failure from an empty cart. */
+/** The cart store says nothing of a failed load itself: the layer tells it. */
 export const cartOrderGetShoppingNew = (): Promise<ParentReply<CartReply>> =>
-  Request.ParentPost<CartReply>(base() + 'CartOrder_GetShoppingNew', { data: { ...CART_PAGE } })
+  Request.ParentPost<CartReply>(base() + 'CartOrder_GetShoppingNew', { data: { ...CART_PAGE }, quiet: false })
 export const cartOrderGetShoppingGoodsAndCount = () =>
   Request.POST<CartLine[]>(base() + 'CartOrderGetShoppingGoodsAndCount', { data: { ...CART_PAGE } })
 export const cartOrderUpdateGoods = (data: { Count: number; SkuId: Id; GoodsId: Id; SeckillId: Id; SeckillType: Id }) =>
