@@ -3,17 +3,18 @@
 // orders; a receipt opens into its documents, paged at the bottom.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage } from './phone'
+import { gotoRoute, rechargeOrders, signInAs, standInControl, topPage, usePhone, waitForPage, walletBalance } from './phone'
 
 const FILL_ORDER = 'pages/package-order/fill-order/fill-order'
 const FILL_PAY = 'pages/package-order/fill-pay/fill-pay'
 
 let page: Page
+let member: Record<string, any>
 usePhone((p) => (page = p.page))
 
 beforeEach(async () => {
   await standInControl('reset')
-  await signInAs(page, 10001)
+  member = await signInAs(page, 10001)
 })
 
 const scrollToEnd = () => topPage(page).locator('.zk-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -33,6 +34,30 @@ describe('weight differences', () => {
     await gotoRoute(page, FILL_ORDER + '?sn=P260010')
     await expect.poll(() => row.locator('.fill-order__status').textContent()).toBe('已支付')
     expect(await row.getByRole('button', { name: '支付' }).count()).toBe(0)
+  })
+})
+
+describe('weight differences paid after a top-up', () => {
+  it('tops the balance of 5 up through the mini program, then pays the record once from the balance', async () => {
+    await standInControl('balance', { memberId: 10001, balance: 5 })
+    const recharges = (await rechargeOrders(10001)).length
+    await gotoRoute(page, FILL_ORDER + '?sn=P260010')
+    const row = topPage(page).locator('.fill-order__row')
+    await expect.poll(() => row.locator('.fill-order__status').textContent()).toBe('待支付')
+    await row.getByRole('button', { name: '支付' }).click()
+    await waitForPage(page, FILL_PAY)
+    await topPage(page).getByRole('button', { name: '确认支付' }).click()
+    await page.locator('.van-action-sheet__item').filter({ hasText: '余额支付' }).click()
+
+    await waitForPage(page, 'pages/payresult/payresult')
+    expect(await page.evaluate(() => window.__runtime.getPages().at(-1)?.query)).toMatchObject({ sts: '1' })
+    const [topUp, ...more] = (await rechargeOrders(10001)).slice(recharges)
+    expect(more).toEqual([])
+    expect(topUp).toMatchObject({ paid: true })
+    // what was topped up and the 5 were paid for the record, once
+    expect(await walletBalance(member)).toBe(0)
+    await gotoRoute(page, FILL_ORDER + '?sn=P260010')
+    await expect.poll(() => row.locator('.fill-order__status').textContent()).toBe('已支付')
   })
 })
 

@@ -1,7 +1,7 @@
 // The member hub through the real main page against the stand-in.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage } from './phone'
+import { gotoRoute, rechargeOrders, signInAs, standInControl, tapRepeatedly, topPage, usePhone, waitForPage } from './phone'
 
 let page: Page
 usePhone((p) => (page = p.page))
@@ -27,7 +27,7 @@ describe('member hub', () => {
     await expect.poll(async () => (await stack()).at(-1)).toEqual({ route: 'pages/orderlist/orderlist', query: { orderStatus: '0' } })
   })
 
-  it('10005 sees name, badges and figures; a tier recharge through the mini program raises the balance', async () => {
+  it('10005 sees name, badges and figures; a tier recharge through the mini program, "微信支付" tapped three times, raises the balance once', async () => {
     await signInAs(page, 10005)
     // The test page installs window.__pay; the hub itself is the real main page.
     await gotoRoute(page, 'test/pay')
@@ -47,13 +47,21 @@ describe('member hub', () => {
     const gift = (await tier.locator('.zk-mind__tier-send').count())
       ? Number((await tier.locator('.zk-mind__tier-send').textContent())!.replace(/[^\d.]/g, ''))
       : 0
+    const before = (await rechargeOrders(10005)).length
     await hub.getByRole('button', { name: '立即充值' }).click()
-    await page.getByRole('button', { name: '微信支付' }).click()
+    const pay = page.getByRole('button', { name: '微信支付' })
+    await pay.waitFor()
+    await tapRepeatedly(page, pay, 3)
     await expect.poll(() => page.evaluate(() => window.__pay.launches().length), { timeout: 10000 }).toBe(1)
     const [launch] = (await page.evaluate(() => window.__pay.launches())) as Array<{ path: string }>
     const paid = Number(/[?&]money=([\d.]+)/.exec(launch.path)?.[1])
     expect(paid).toBe(Number((await tier.locator('.zk-mind__tier-money').textContent())!.replace(/[^\d.]/g, '')))
     await expect.poll(figures, { timeout: 10000 }).toEqual([expect.any(String), (5000 + paid + gift).toFixed(2)])
+    // the sheet closed when the payment went to the mini program, and stays closed on the return
+    expect(await pay.isVisible()).toBe(false)
+    // one recharge for the one intent, paid once
+    expect((await rechargeOrders(10005)).slice(before)).toEqual([expect.objectContaining({ PayMoney: paid, paid: true })])
+    expect(await page.evaluate(() => window.__pay.launches().length)).toBe(1)
     expect(await page.evaluate(() => window.__log.splice(0))).toContain('mini-program pays success, mark 1')
   })
 

@@ -3,7 +3,7 @@
 // the app comes back and its show hook routes to the balance centre, which reloads.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage } from './phone'
+import { gotoRoute, rechargeOrders, signInAs, standInControl, tapRepeatedly, topPage, usePhone, waitForPage } from './phone'
 
 const BALANCE_CENTER = 'pages/package-recharge/balance-center/balance-center'
 const RECHARGE_CENTER = 'pages/package-recharge/recharge-center/recharge-center'
@@ -71,13 +71,35 @@ describe('recharge through the mini-program hand-over', () => {
     expect(await topPage(page).locator('.zk-balance-row').count()).toBe(0)
   })
 
-  it('refuses an amount below 1 yuan without asking for a pay way', async () => {
+  it('three taps on "微信支付" make one recharge order and one credit', async () => {
+    await atBalanceCentre()
+    await page.evaluate(() => window.__pay.watchMiniProgramPay())
+    await topPage(page).getByRole('button', { name: '充值', exact: true }).click()
+    await waitForPage(page, RECHARGE_CENTER)
+    await topPage(page).getByPlaceholder('请输入充值金额').fill('100')
+    await topPage(page).getByRole('button', { name: '确定在线充值' }).click()
+    const pay = page.getByRole('button', { name: '微信支付' })
+    await pay.waitFor()
+    await tapRepeatedly(page, pay, 3)
+
+    await waitForPage(page, BALANCE_CENTER)
+    await expect.poll(shownBalance).toBe('100.00')
+    expect(await rechargeOrders(MEMBER)).toEqual([expect.objectContaining({ PayMoney: 100, paid: true })])
+    expect(await page.evaluate(() => window.__pay.launches().length)).toBe(1)
+    expect(await topPage(page).locator('.zk-balance-row').count()).toBe(1)
+  })
+
+  it.each([
+    ['0.5', '充值金额最少1元起'],
+    ['20001', '充值金额大于2万元的客户，请联系客服'],
+  ])('refuses %s yuan with "%s", without asking for a pay way', async (amount, text) => {
     await atBalanceCentre()
     await topPage(page).getByRole('button', { name: '充值', exact: true }).click()
     await waitForPage(page, RECHARGE_CENTER)
-    await topPage(page).getByPlaceholder('请输入充值金额').fill('0.5')
+    await topPage(page).getByPlaceholder('请输入充值金额').fill(amount)
     await topPage(page).getByRole('button', { name: '确定在线充值' }).click()
-    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '充值金额最少1元起' }).count()).toBe(1)
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: text }).count()).toBe(1)
     expect(await page.getByRole('button', { name: '微信支付' }).isVisible()).toBe(false)
+    expect(await rechargeOrders(MEMBER)).toEqual([])
   })
 })

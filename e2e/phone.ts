@@ -95,6 +95,31 @@ export async function orderBook(memberId: number): Promise<any[]> {
   return (await (await fetch(new URL(`__control/orders?memberId=${memberId}`, inject('serverUrl')))).json()).orders
 }
 
+/** The member's recharge orders in the stand-in, oldest first. */
+export async function rechargeOrders(memberId: number): Promise<Array<{ OrderSerialId: string; PayMoney: number; paid: boolean }>> {
+  return (await (await fetch(new URL(`__control/recharges?memberId=${memberId}`, inject('serverUrl')))).json()).recharges
+}
+
+/**
+ * Taps the control `times` times at a person's pace (`gapMs` apart), at the spot where it rests, as long
+ * as it is still on screen (a finger does not tap a button that has gone).
+ */
+export async function tapRepeatedly(page: Page, control: ReturnType<Page['locator']>, times: number, gapMs = 200): Promise<void> {
+  // where the control rests once its sheet or popup has slid in
+  let box = await control.boundingBox()
+  for (;;) {
+    await page.waitForTimeout(100)
+    const now = await control.boundingBox()
+    if (box && now && now.x === box.x && now.y === box.y) break
+    box = now
+  }
+  for (let i = 0; i < times; i++) {
+    if (i > 0) await page.waitForTimeout(gapMs)
+    if (i > 0 && !(await control.isVisible())) return
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  }
+}
+
 /** Posts to one of the stand-in's control paths (reset, session, fault, …) and returns its JSON reply. */
 export async function standInControl(path: string, body: unknown = {}): Promise<any> {
   const res = await fetch(new URL(`__control/${path}`, inject('serverUrl')), { method: 'POST', body: JSON.stringify(body) })

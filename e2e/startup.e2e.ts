@@ -2,7 +2,7 @@
 // and pings them, and a return from the mini program finishes the payment by the page on top.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, gotoRoute, signInAs, topPage, usePhone, waitForPage, type Phone } from './phone'
+import { appUrl, gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage, type Phone } from './phone'
 
 let phone: Phone
 let page: Page
@@ -79,6 +79,9 @@ describe('return from the mini program', () => {
   // A seeded unpaid order of member 10001, paid by WeChat: the payment goes to the mini program and back.
   const PAYMENT = '/pages/payment/payment?orderid=0&serailid=P260001&ordertype=30702'
 
+  // each case pays the order anew
+  beforeEach(() => standInControl('reset'))
+
   async function payByWechat(): Promise<void> {
     await waitForPage(page, 'pages/payment/payment')
     await topPage(page).getByRole('radio', { name: '微信支付' }).click()
@@ -103,15 +106,14 @@ describe('return from the mini program', () => {
     expect(await stored('WeChat_Pay_Back')).toBe(0)
   })
 
-  it('over another page: only the mark is reset', async () => {
+  it('over another page: the mark is reset, and the payment page, reading its order paid, moves on to the result', async () => {
     await signInAs(page, 10001)
     await gotoRoute(page, 'test-startup/landing')
     await page.evaluate((url) => window.__runtime.openPage(url), PAYMENT)
     await payByWechat()
     await expect.poll(() => stored('WeChat_Pay_Back'), { timeout: 5000 }).toBe(0)
-    expect(await page.evaluate(() => window.__runtime.getPages().map((p) => p.route))).toEqual([
-      'test-startup/landing',
-      'pages/payment/payment',
-    ])
+    await expect
+      .poll(() => page.evaluate(() => window.__runtime.getPages().map((p) => p.route)))
+      .toEqual(['test-startup/landing', 'pages/payresult/payresult'])
   })
 })

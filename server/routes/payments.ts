@@ -334,4 +334,20 @@ export function mountPaymentControls(ctl: Hono, state: StandInState): void {
     const member = state.members.get(order.memberId)
     return c.json({ ok: true, paid: order.paid, accountBalance: member ? wallet(member).balance : 0 })
   })
+  // POST /__control/balance {memberId, balance}: a test's starting balance (no movement is written)
+  ctl.post('/balance', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { memberId?: number; balance?: number }
+    const member = state.members.get(Number(body.memberId))
+    if (!member || !Number.isFinite(Number(body.balance))) return c.json({ ok: false, error: 'no such member or balance' }, 400)
+    wallet(member).fen = toFen(Number(body.balance))
+    return c.json({ ok: true, accountBalance: wallet(member).balance })
+  })
+  // GET /__control/recharges?memberId=: the member's recharge orders, paid or not, oldest first
+  ctl.get('/recharges', (c) => {
+    const memberId = Number(c.req.query('memberId'))
+    const recharges = payOrders(state)
+      .filter((o) => o.OrderType === RECHARGE_ORDER && o.memberId === memberId)
+      .map((o) => ({ OrderSerialId: o.OrderSerialId, PayMoney: o.PayMoney, paid: o.paid }))
+    return c.json({ recharges })
+  })
 }

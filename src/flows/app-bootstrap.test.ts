@@ -200,6 +200,7 @@ describe('payment return', () => {
       [{ redirect: '/pages/orderlist/orderlist' }],
     ]),
     ['weight-difference payment', [P.INDEX, P.FILL_PAY], {}, [{ emit: AppEvent.REFRESH_ORDER }, { back: 1 }]],
+    ['weight-difference payment after its top-up', [P.INDEX, P.FILL_PAY], { balancePay: true }, [{ emit: AppEvent.ORDER_BALANCE_PAY }]],
     ['main page', [P.INDEX], {}, [{ emit: AppEvent.REFRESH_BALANCE }]],
     ['recharge over the balance centre', [P.BALANCE_CENTER, P.RECHARGE_CENTER], {}, [{ emit: AppEvent.REFRESH_BALANCE }, { back: 1 }]],
     [

@@ -8,6 +8,7 @@ import { quitApp, startCrashReporter } from '@/runtime/services'
 import { relaunch } from '@/runtime/router'
 import { useStores } from '@/store'
 import { onSessionExpired } from '@/utils/session'
+import { Pay } from './pay'
 import { checkPayReturn, PAY_RETURN_DELAY_MS } from './pay-return'
 import { reportSpm, SPM_APP_HIDE } from './report-spm'
 import { Utils } from '@/utils/utils'
@@ -112,7 +113,10 @@ export function appShow(options: ShowOptions = {}): void {
   console.log('App Show')
   const query: Record<string, unknown> = Utils.getOptions({ ...(options?.query ?? {}) })
   setTimeout(() => {
-    void checkPayReturn().catch((err: unknown) => console.log('pay return failed', err))
+    void checkPayReturn()
+      .catch((err: unknown) => console.log('pay return failed', err))
+      // whatever the return did, a recharge handed over has ended
+      .finally(() => Pay.handOverEnded())
   }, PAY_RETURN_DELAY_MS)
   if (Object.prototype.hasOwnProperty.call(query, 'spm')) {
     const spm = query.spm == null ? '' : String(query.spm)

@@ -32,7 +32,8 @@ export function payReturnSteps(routes: readonly string[], args: PayBackArguments
     case OrderPage.SUBMIT_ORDER:
       return isBalancePay(args.balancePay) ? [{ emit: AppEvent.ORDER_BALANCE_PAY }] : [{ redirect: '/' + OrderPage.ORDER_LIST }]
     case OrderPage.FILL_PAY:
-      return [{ emit: AppEvent.REFRESH_ORDER }, { back: 1 }]
+      // a top-up for the record comes back to finish its balance payment there
+      return isBalancePay(args.balancePay) ? [{ emit: AppEvent.ORDER_BALANCE_PAY }] : [{ emit: AppEvent.REFRESH_ORDER }, { back: 1 }]
     case OrderPage.INDEX:
       return [{ emit: AppEvent.REFRESH_BALANCE }]
     case OrderPage.RECHARGE_CENTER:
@@ -55,16 +56,31 @@ function parseArguments(text: unknown): PayBackArguments {
   }
 }
 
-/** The check itself; the mark stays unless the arguments carry `wechatPayBack` and the mark is 1. */
-export async function checkPayReturn(): Promise<void> {
+/** The steps a pending return will take on the current stack; none when nothing came back. */
+function pendingSteps(): { args: PayBackArguments; steps: PayReturnStep[] } | null {
   const mark = Number(getStorage(LiteralKey.WECHAT_PAY_BACK) ?? 0)
   const args = parseArguments(getLaunchArguments())
-  if (!args.wechatPayBack || mark !== 1) return
-  setStorage(LiteralKey.WECHAT_PAY_BACK, 0)
-  const steps = payReturnSteps(
-    getPages().map((p) => p.route),
+  if (!args.wechatPayBack || mark !== 1) return null
+  return {
     args,
-  )
+    steps: payReturnSteps(
+      getPages().map((p) => p.route),
+      args,
+    ),
+  }
+}
+
+/** Whether the return from the mini program, about to be checked, will move on from the page on top. */
+export function payReturnTakesOver(): boolean {
+  return (pendingSteps()?.steps.length ?? 0) > 0
+}
+
+/** The check itself; the mark stays unless the arguments carry `wechatPayBack` and the mark is 1. */
+export async function checkPayReturn(): Promise<void> {
+  const pending = pendingSteps()
+  if (!pending) return
+  setStorage(LiteralKey.WECHAT_PAY_BACK, 0)
+  const { steps } = pending
   for (const step of steps) {
     if ('emit' in step) emit(step.emit)
     else if ('back' in step) await back(1)

@@ -207,14 +207,22 @@ describe('signing failure', () => {
 })
 
 describe('recharge busy flag', () => {
-  it('is released after a hand-over, which answers through the show hook, not the callback', async () => {
+  it('is held through a hand-over, which answers through the show hook, not the callback, and released when the app is back', async () => {
     const callback = vi.fn()
-    Pay.createPayOrder({ money: 30, payType: PayType.WECHATPAY_APP }, callback)
+    const onHandOver = vi.fn()
+    Pay.createPayOrder({ money: 30, payType: PayType.WECHATPAY_APP }, callback, { onHandOver })
     await vi.waitFor(() => expect(launches()).toHaveLength(1))
     await settled()
-    expect(Pay.paySubmiting).toBe(false)
+    expect(onHandOver).toHaveBeenCalledOnce()
     expect(callback).not.toHaveBeenCalled()
     expect(launches()[0].path).toMatch(/^\/pages\/appbalance\/appbalance\?pserialid=CZ\d+&porderid=\d+&ordertype=30701&money=30&balancePay=0&from=app$/)
+    // taps while the mini program has the payment make no second recharge
+    expect(Pay.paySubmiting).toBe(true)
+    Pay.createPayOrder({ money: 30, payType: PayType.WECHATPAY_APP }, callback)
+    await settled()
+    expect(launches()).toHaveLength(1)
+    Pay.handOverEnded()
+    expect(Pay.paySubmiting).toBe(false)
   })
 
   it('is released when the mini-program launch fails: the member is told and the mark goes back to 0', async () => {

@@ -40,6 +40,11 @@ type SlotCallback = (paid: boolean, told?: boolean) => void
 /** `reported`: `Pay` has already told the member why the recharge did not happen. */
 export type RechargeCallback = (paid: boolean, reported?: boolean) => void
 
+export interface RechargeHooks {
+  /** The recharge's payment went to the mini program: its result comes back through the app's show hook. */
+  onHandOver?: () => void
+}
+
 export interface WeiXinPayInfo {
   appid: string
   nonceStr: string
@@ -128,6 +133,9 @@ export class Pay {
 
   /** The callback `createPayOrder` left in the slot, so its guard can be released when it is replaced. */
   private static rechargeCallback: SlotCallback | null = null
+  /** A recharge was handed over: its guard holds until the app comes back. */
+  private static awaitingReturn = false
+  private static rechargeHooks: RechargeHooks = {}
   private static miniProgram: MiniProgramPayment | null = null
 
   /** Installed by the host of the hand-over pages inside the mini program; none in the app. */
@@ -152,8 +160,18 @@ export class Pay {
   }
 
   /** Creates a recharge order of `money` yuan and pays it; returns at once. */
-  static createPayOrder(recharge: RechargeRequest, callback?: RechargeCallback): void {
-    void Pay.recharge(recharge, callback)
+  static createPayOrder(recharge: RechargeRequest, callback?: RechargeCallback, hooks: RechargeHooks = {}): void {
+    void Pay.recharge(recharge, callback, hooks)
+  }
+
+  /**
+   * The app is back in front: a recharge handed over to the mini program has ended there (paid or not,
+   * as the server now says), so another may start.
+   */
+  static handOverEnded(): void {
+    if (!Pay.awaitingReturn) return
+    Pay.awaitingReturn = false
+    Pay.release()
   }
 
   /** Replaces the current page by where a finished payment is shown. */
@@ -219,6 +237,8 @@ export class Pay {
   private static release(): void {
     Pay.paySubmiting = false
     Pay.rechargeCallback = null
+    Pay.rechargeHooks = {}
+    Pay.awaitingReturn = false
   }
 
   private static takeSlot(order: PayRequest, callback: PayCallback | null): void {
@@ -318,7 +338,14 @@ export class Pay {
       return
     }
     hideLoading()
-    // the outcome comes back through the app's show hook, not through the callback
+    // The outcome comes back through the app's show hook, not through the callback. A recharge keeps its
+    // guard until then: taps while the mini program opens must not create a second recharge.
+    if (Pay.rechargeCallback && Pay.callback === Pay.rechargeCallback) {
+      const { onHandOver } = Pay.rechargeHooks
+      Pay.awaitingReturn = true
+      onHandOver?.()
+      return
+    }
     Pay.release()
   }
 
@@ -337,7 +364,7 @@ export class Pay {
     })
   }
 
-  private static async recharge(recharge: RechargeRequest, callback?: RechargeCallback): Promise<void> {
+  private static async recharge(recharge: RechargeRequest, callback: RechargeCallback | undefined, hooks: RechargeHooks): Promise<void> {
     if (!useStores().user.userInfo?.UserPhone) {
       const answer = await showModal({ title: '温馨提示', content: NO_PHONE_TEXT, confirmText: '去维护', showCancel: true })
       callback?.(false, true)
@@ -371,6 +398,7 @@ export class Pay {
       else if (paid) void redirectPage('/' + OrderPage.BALANCE_CENTER)
     }
     Pay.rechargeCallback = onResult
+    Pay.rechargeHooks = hooks
     Pay.getPaySigns(
       {
         PayType: recharge.payType || PayType.WECHATPAY,

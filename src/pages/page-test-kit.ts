@@ -12,6 +12,7 @@ import PageHost from '@/runtime/page-host.vue'
 import { currentPage, getPages, navigationsSettled, openPage, registerPages, resetRouter, type PageLoader } from '@/runtime/router'
 import { installTestRuntime, type TestRuntime, type TestRuntimeOptions } from '@/runtime/testing'
 import { createAppPinia, useStores } from '@/store'
+import { Pay } from '@/flows/pay'
 import { createStandIn, type StandIn } from '../../server/app'
 import { pageLoaders } from './registry'
 
@@ -96,6 +97,8 @@ export function usePageTest({ blankPages = false, fakeTimers = false, password, 
   beforeEach(() => {
     if (fakeTimers) vi.useFakeTimers({ shouldAdvanceTime: true })
     vi.spyOn(console, 'log').mockImplementation(() => {})
+    // each test is a fresh start of the app: no recharge of an earlier one is still with the mini program
+    Pay.handOverEnded()
     const standIn = createStandIn({ salt: AppConfig.xcsalt, password, appOrigins: [], controls: true, log: () => {} })
     const sent: SentRequest[] = []
     const rt = installTestRuntime({

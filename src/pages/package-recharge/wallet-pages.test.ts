@@ -125,7 +125,10 @@ describe('recharge centre', () => {
     await t.settle()
     expect((button('微信支付')!.closest('.van-popup') as HTMLElement).style.display).not.toBe('none')
     button('微信支付')!.click()
-    expect(createPayOrder).toHaveBeenCalledWith({ money: 1000, payType: 30905 }, expect.any(Function))
+    button('微信支付')!.click()
+    // one recharge per intent: the second tap finds the button inert
+    expect(createPayOrder).toHaveBeenCalledOnce()
+    expect(createPayOrder).toHaveBeenCalledWith({ money: 1000, payType: 30905 }, expect.any(Function), { onHandOver: expect.any(Function) })
     const report = createPayOrder.mock.calls[0][1]!
     report(false)
     await t.settle()
@@ -133,6 +136,19 @@ describe('recharge centre', () => {
     expect((button('微信支付')!.closest('.van-popup') as HTMLElement).style.display).toBe('none')
     report(true)
     expect(refreshed).toHaveBeenCalledTimes(1)
+  })
+
+  it('closes the popup when the payment is handed over to the mini program', async () => {
+    const { Pay } = await import('@/flows/pay')
+    const createPayOrder = vi.spyOn(Pay, 'createPayOrder').mockImplementation(() => {})
+    await t.signIn(10001)
+    const page = await t.open(RECHARGE)
+    await page.findAll('.recharge-center__chip')[0].trigger('click')
+    await t.settle()
+    button('微信支付')!.click()
+    createPayOrder.mock.calls[0][2]!.onHandOver!()
+    await t.settle()
+    expect((button('微信支付')!.closest('.van-popup') as HTMLElement).style.display).toBe('none')
   })
 
   it('offers the bank transfer unless the program hides it', async () => {

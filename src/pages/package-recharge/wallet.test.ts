@@ -24,6 +24,9 @@ describe('chooseRecharge', () => {
     ['12.34', { kind: 'pay', amount: 12.34 }],
     ['12.345', { kind: 'refuse', message: '充值金额最少1元起' }],
     [tier, { kind: 'pay', amount: 500 }],
+    ['20000', { kind: 'pay', amount: 20000 }],
+    ['20000.01', { kind: 'refuse', message: '充值金额大于2万元的客户，请联系客服' }],
+    ['99999999999', { kind: 'refuse', message: '充值金额大于2万元的客户，请联系客服' }],
   ])('%j → %j', (choice, result) => {
     expect(chooseRecharge(choice as never)).toEqual(result)
   })

@@ -7,6 +7,9 @@ export const BALANCE_ACCOUNT_TYPE = 31302
 export const RECORDS_PAGE_SIZE = 20
 export const MIN_RECHARGE = 1
 export const MIN_RECHARGE_TEXT = '充值金额最少1元起'
+/** Larger recharges go through customer service, as the recharge centre's tip says. */
+export const MAX_RECHARGE = 20000
+export const MAX_RECHARGE_TEXT = '充值金额大于2万元的客户，请联系客服'
 
 /** The balance with two places; nothing yet (or a missing value) reads as 0.00. */
 export function balanceText(balance: unknown): string {
@@ -36,7 +39,7 @@ export function typedAmount(next: string, previous: string): string {
 
 export type RechargeChoice = { kind: 'pay'; amount: number } | { kind: 'refuse'; message: string }
 
-/** A tier recharges its amount; a typed text must be an amount of at least 1. */
+/** A tier recharges its amount; a typed text must be an amount from 1 to 20000. */
 export function chooseRecharge(choice: RechargeTier | string | number): RechargeChoice {
   let amount: number
   if (typeof choice === 'object' && choice !== null) amount = Number(choice.startMoney)
@@ -45,6 +48,7 @@ export function chooseRecharge(choice: RechargeTier | string | number): Recharge
     amount = AMOUNT.test(text) ? Number(text) : NaN
   }
   if (!Number.isFinite(amount) || amount < MIN_RECHARGE) return { kind: 'refuse', message: MIN_RECHARGE_TEXT }
+  if (amount > MAX_RECHARGE) return { kind: 'refuse', message: MAX_RECHARGE_TEXT }
   return { kind: 'pay', amount }
 }
 

@@ -147,10 +147,11 @@ describe('weight-difference payment', () => {
 
   it('tops up a shortfall first and refuses without a balance', async () => {
     const topUp = vi.spyOn(Pay, 'createPayOrder').mockImplementation((_r, callback) => callback?.(false, false))
-    await openPay('P251204', 3.336)
+    const e = await openPay('P251204', 3.336)
     await (await sheetRow(1)).trigger('click')
     await t.settle()
-    expect(topUp).toHaveBeenCalledWith({ money: 3.13, payType: 30905 }, expect.any(Function))
+    // named for the record, so a hand-over comes back to finish the balance payment
+    expect(topUp).toHaveBeenCalledWith({ money: 3.13, payType: 30905, orderSerialId: e.orderNumber, orderType: 30707 }, expect.any(Function))
     expect(toasts().at(-1)).toBe('充值失败~')
     expect(t.sentTo(BALANCE_PAY)).toHaveLength(0)
 
@@ -160,6 +161,23 @@ describe('weight-difference payment', () => {
     await row.trigger('click')
     await t.settle()
     expect(toasts().at(-1)).toBe('您的账户没有余额了，无法支付~')
+  })
+
+  it.each([
+    ['paid: the balance payment runs once and the result says paid', 3.336 + 3.13, 1, null],
+    ['cancelled: the record stays unpaid and the page says so', 3.336, 0, '充值失败~'],
+  ])('a top-up handed over comes back %s', async (_n, after, payments, toast) => {
+    vi.spyOn(Pay, 'createPayOrder').mockImplementation(() => {})
+    await openPay('P251204', 3.336)
+    await (await sheetRow(1)).trigger('click')
+    await t.settle()
+    t.rewrite('GetAccountRechargeBalance', (r) => ({ ...r, Body: { ...r.Body, accountBalance: after } }))
+    emit('ORDER_BALANCE_PAY')
+    emit('ORDER_BALANCE_PAY')
+    await t.settle()
+    expect(t.sentTo(BALANCE_PAY)).toHaveLength(payments)
+    if (toast) expect(toasts().at(-1)).toBe(toast)
+    else expect(t.routes().at(-1)).toBe('pages/payresult/payresult')
   })
 
   it('starts a WeChat payment once per 3000 ms, as the app from the mini program sees it', async () => {
