@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
-import { callMain, gotoRoute, orderBook as book, signInAs, standInControl, topPage, usePhone, waitForPage, walletBalance as balance } from './phone'
+import { type Phone, callMain, gotoRoute, orderBook as book, signInAs, standInControl, topPage, usePhone, waitForPage, walletBalance as balance } from './phone'
 
 const SUBMIT = 'pages/submitorder/submitorder'
 const PAY_RESULT = 'pages/payresult/payresult'
@@ -11,8 +11,9 @@ const PAY_RESULT = 'pages/payresult/payresult'
 const PASSWORD = /^STANDIN_PASSWORD=(.*)$/m.exec(readFileSync(new URL('../.env.example', import.meta.url), 'utf8'))![1].trim()
 
 let page: Page
+let phone: Phone
 
-usePhone((p) => (page = p.page))
+usePhone((p) => ((phone = p), (page = p.page)))
 
 beforeEach(async () => {
   await standInControl('reset')
@@ -86,6 +87,23 @@ describe('a new member’s first order', () => {
     expect(order).toMatchObject({ Status: 20203, IsPay: 1, totalPayMoney: total })
     expect(order.ChildreInfo.map((c: any) => c.GoodsInfo.Name)).toContain('红富士苹果')
     expect(await balance(member)).toBe(Math.round((before - total) * 100) / 100)
+  })
+})
+
+describe('network loss on the confirmation', () => {
+  it('asks with the no-network modal, and nothing quits until the member taps "取消"', async () => {
+    await checkout(10001)
+    await chooseDay()
+    await page.waitForLoadState('networkidle')
+    await phone.context.setOffline(true)
+    const dialog = page.locator('.van-dialog')
+    await dialog.waitFor({ state: 'visible' })
+    expect(await dialog.locator('.van-dialog__message').textContent()).toBe('当前设备无网络或网络较差')
+    await page.waitForTimeout(1000)
+    expect(await page.getByText('应用已关闭').count()).toBe(0)
+    expect(await stack()).toEqual([expect.objectContaining({ route: SUBMIT })])
+    await dialog.locator('.van-dialog__cancel').click()
+    await page.getByText('应用已关闭').waitFor()
   })
 })
 

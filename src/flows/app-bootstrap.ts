@@ -1,7 +1,7 @@
 // Start-up of the app: the bootstrap that measures the screen and loads the configuration and the
 // member's cart and pick-up data, and the app component's launch, show and hide handling.
 import { AppConfig, ENTRY_PAGE, StorageKey } from '@/config'
-import { showModal } from '@/runtime/dialogs'
+import { preloadModal, showModal } from '@/runtime/dialogs'
 import { setStorage } from '@/runtime/storage'
 import { getSystemInfoSync, lockOrientation, onNetworkStatusChange, onWindowResize } from '@/runtime/system'
 import { quitApp, startCrashReporter } from '@/runtime/services'
@@ -107,6 +107,8 @@ export function appLaunch(): void {
     }
   }
   installNetworkListener()
+  // the no-network question must be able to show once the network is gone
+  preloadModal()
 }
 
 export function appShow(options: ShowOptions = {}): void {

@@ -105,9 +105,10 @@ export function vantDialogBackend(): DialogBackend {
         try {
           showDialog = await loadDialog()
         } catch (err) {
-          // The modal could not load (the network dropped): nothing was confirmed.
+          // The modal's code could not load (the network dropped): the browser's own dialog asks instead,
+          // so an answer is always the member's.
           console.log('modal did not load', err)
-          return { confirm: false, cancel: true }
+          return plainModal(options)
         }
         return showDialog({
           title: options.title,
@@ -177,7 +178,17 @@ export function vantDialogBackend(): DialogBackend {
   }
 }
 
-// The modal comes with the first one shown, not with the app's first screen.
+function plainModal(options: ShownModal): ModalResult {
+  const text = [options.title, options.content].filter(Boolean).join('\n\n')
+  if (!options.showCancel) {
+    window.alert(text)
+    return { confirm: true, cancel: false }
+  }
+  const confirm = window.confirm(text)
+  return { confirm, cancel: !confirm }
+}
+
+// The modal comes after the app's first screen, not with it (see `preloadModal`), or with the first one shown.
 let dialog: Promise<typeof ShowDialog> | null = null
 function loadDialog(): Promise<typeof ShowDialog> {
   dialog ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m.showDialog)
@@ -197,8 +208,11 @@ let backend: DialogBackend | null = null
 // The Vant backend is made on first use, so a test runtime installed first never touches Vant.
 const current = (): DialogBackend => (backend ??= vantDialogBackend())
 
+let ownBackend = false
+
 export function setDialogBackend(next?: DialogBackend): void {
   backend = next ?? null
+  ownBackend = Boolean(next)
 }
 
 export function showToast(options: ToastOptions): void {
@@ -212,6 +226,15 @@ export function showToast(options: ToastOptions): void {
 
 export function hideToast(): void {
   current().hideToast()
+}
+
+/** Fetches the modal's code once the first screen is up, so a modal can still show when the network has gone. */
+export function preloadModal(): void {
+  // a test runtime's dialogs need no code of the kit
+  if (ownBackend) return
+  const start = () => void loadDialog().catch((err) => console.log('modal not preloaded', err))
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(start, { timeout: 3000 })
+  else setTimeout(start, 1000)
 }
 
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {

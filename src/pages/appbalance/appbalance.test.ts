@@ -30,7 +30,7 @@ describe('recharge inside the mini program', () => {
         },
       ]),
     )
-    expect(t.sentTo(SIGN)).toEqual([expect.objectContaining({ OrderId: '800001', OrderType: '30701', OrderSerialId: 'CZ800001', PayTradeTypeID: 30907 })])
+    expect(t.sentTo(SIGN)).toEqual([expect.objectContaining({ OrderId: 800001, OrderType: 30701, OrderSerialId: 'CZ800001', PayTradeTypeID: 30907 })])
     expect(simulator.callsOf('miniProgram.pay')).toHaveLength(1)
     expect(balance()).toBe(before + 100)
   })

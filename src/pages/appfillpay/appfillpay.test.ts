@@ -13,7 +13,7 @@ describe('weight difference inside the mini program', () => {
   it('shows the record, pays once for two quick taps and ends on the mini program result', async () => {
     await t.signIn(10001)
     await t.open('/pages/appfillpay/appfillpay?pserialid=BZ770006&porderid=770006&from=app')
-    expect(t.sentTo('GetPayOrderInfo')).toEqual([expect.objectContaining({ OrderId: '770006', orderNumber: 'BZ770006' })])
+    expect(t.sentTo('GetPayOrderInfo')).toEqual([expect.objectContaining({ OrderId: 770006, orderNumber: 'BZ770006' })])
     expect(t.top().text()).toContain('称重补差')
     expect(t.top().text()).toContain('补差：')
     const release = t.hold(SIGN)

@@ -71,8 +71,8 @@ describe('receipt list', () => {
     await t.reachBottom()
     expect(lines()).toHaveLength(23)
     expect(t.sentTo('detailPage').map((b) => [b.psId, b.PageIndex])).toEqual([
-      [String(stored().psId), 1],
-      [String(stored().psId), 2],
+      [Number(stored().psId), 1],
+      [Number(stored().psId), 2],
     ])
   })
 

@@ -15,7 +15,7 @@ describe('report list', () => {
     await t.open('/pages/package-others/goodsreport/list' + ORDER)
     expect(t.bodies('getTraceabilityInfoList')).toEqual([
       expect.objectContaining({ Qrcode: '880001_3' }),
-      expect.objectContaining({ orderId: '880001', orderSerialId: 'P2026010400018' }),
+      expect.objectContaining({ orderId: 880001, orderSerialId: 'P2026010400018' }),
     ])
     expect(t.bodies('getTraceabilityInfoList')[0]).not.toHaveProperty('orderSerialId')
   })
