@@ -3,6 +3,7 @@
  * The loading indicator and the toast are separate Vant instances, so hiding the one never closes the other.
  */
 import { createApp, h, ref, type Component } from 'vue'
+import { layerIndex } from './layers'
 // Each part from its own module: the kit's index would tie every part it lists to the first screen.
 import type { showDialog as ShowDialog } from 'vant/es/dialog'
 import { allowMultipleToast, showToast as vantToast, type ToastWrapperInstance } from 'vant/es/toast'
@@ -89,6 +90,7 @@ export function vantDialogBackend(): DialogBackend {
         className: icon === 'none' ? undefined : 'zk-toast--icon',
         duration,
         forbidClick: mask,
+        zIndex: layerIndex('dialog'),
         onClose: () => {
           if (toast === shown) toast = null
         },
@@ -120,6 +122,7 @@ export function vantDialogBackend(): DialogBackend {
           confirmButtonColor: options.confirmColor,
           // Our page stack moves with the History API; a page change must not drop the modal unanswered.
           closeOnPopstate: false,
+          zIndex: layerIndex('dialog'),
         }).then(
           (): ModalResult => ({ confirm: true, cancel: false }),
           (): ModalResult => ({ confirm: false, cancel: true }),
@@ -130,7 +133,7 @@ export function vantDialogBackend(): DialogBackend {
     },
     showLoading({ title, mask }) {
       loading?.close()
-      loading = vantToast({ type: 'loading', message: title, duration: 0, forbidClick: mask })
+      loading = vantToast({ type: 'loading', message: title, duration: 0, forbidClick: mask, zIndex: layerIndex('dialog') })
     },
     hideLoading() {
       loading?.close()
@@ -157,6 +160,7 @@ export function vantDialogBackend(): DialogBackend {
               title: options.title,
               cancelText: options.cancelText,
               closeOnClickAction: true,
+              zIndex: layerIndex('popup'),
               actions: options.itemList.map((name, i) => ({
                 name,
                 color: options.itemColor,

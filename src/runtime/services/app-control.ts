@@ -21,7 +21,7 @@ export function quitApp(): void {
   screen.id = CLOSED_SCREEN_ID
   screen.setAttribute('role', 'alert')
   screen.style.cssText =
-    'position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;align-items:center;' +
+    'position:fixed;inset:0;z-index:var(--zk-layer-simulator);display:flex;flex-direction:column;align-items:center;' +
     'justify-content:center;gap:16px;background:#f5f5f5;color:#333;font-size:16px'
   const text = document.createElement('div')
   text.textContent = '应用已关闭'

@@ -50,7 +50,7 @@ function scanStream(stream: MediaStream, jsQR: JsQr): Promise<ScanResult> {
     const overlay = document.createElement('div')
     overlay.setAttribute('role', 'dialog')
     overlay.setAttribute('aria-label', '扫码')
-    overlay.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#000;display:flex;align-items:center;justify-content:center'
+    overlay.style.cssText = 'position:fixed;inset:0;z-index:var(--zk-layer-dialog);background:#000;display:flex;align-items:center;justify-content:center'
     const video = document.createElement('video')
     video.setAttribute('playsinline', '')
     video.muted = true
