@@ -75,8 +75,12 @@ describe('bars above the tab bar', () => {
     const bar = topPage(page).locator('.zk-delivery-bar')
     await bar.waitFor()
     expect(await bar.textContent()).toContain('司机正在送货中，请保持电话畅通哦~')
-    // the coupon bar shows too: the delivery bar stands above it
-    await expect.poll(() => bar.getAttribute('class')).toContain('zk-delivery-bar--raised')
+    // the coupon bar shows too: the delivery bar stands above it, not on it
+    const coupons = topPage(page).locator('.zk-home-coupon-get')
+    await coupons.waitFor()
+    await expect
+      .poll(async () => (await bar.boundingBox())!.y + (await bar.boundingBox())!.height <= (await coupons.boundingBox())!.y)
+      .toBe(true)
     await bar.tap()
     await expect.poll(stack).toEqual([INDEX, 'pages/orderlist/orderlist'])
   })

@@ -122,7 +122,8 @@ export function vantDialogBackend(): DialogBackend {
           confirmButtonColor: options.confirmColor,
           // Our page stack moves with the History API; a page change must not drop the modal unanswered.
           closeOnPopstate: false,
-          zIndex: layerIndex('dialog'),
+          // The dialog takes every popup property; its options' type lists only some of them.
+          ...({ zIndex: layerIndex('dialog') } as object),
         }).then(
           (): ModalResult => ({ confirm: true, cancel: false }),
           (): ModalResult => ({ confirm: false, cancel: true }),

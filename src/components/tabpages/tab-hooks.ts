@@ -12,6 +12,7 @@
 //   onPullDownRefresh the member pulled down; the main page stops the indicator 3000 ms later in any case
 //   onReachBottom     the page reached its bottom
 // A tab may get its first onShow before its first onLoad: rely on neither order.
+import type { InjectionKey, Ref } from 'vue'
 import type { TabPageName } from '@/config'
 import type { PageScrollEvent } from '@/runtime/router'
 
@@ -31,3 +32,6 @@ export interface TabHooks {
 export interface TabProps {
   currentPageName: string
 }
+
+/** Provided by the main page: true once its launch screens (privacy consent, launch advert) are gone. */
+export const LAUNCH_SCREENS_DONE: InjectionKey<Readonly<Ref<boolean>>> = Symbol('launch-screens-done')

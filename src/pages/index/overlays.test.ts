@@ -154,7 +154,7 @@ describe('delivery bar', () => {
     expect(o.delivery.on.value).toBe(false)
   })
 
-  it('shows the driver line on the member tab, hides on the category tab, and stands higher over the coupon bar', async () => {
+  it('shows the driver line on the member tab, hides on the category tab, and shows beside the coupon bar on home', async () => {
     start('android')
     useStores().user.setUserInfoEntity({ MemberId: 1, AuthToken: 'x' } as never)
     replies.getTodayDeliveryInfo = delivery(3)
@@ -167,7 +167,7 @@ describe('delivery bar', () => {
     expect(w.find('.zk-delivery-bar').exists()).toBe(false)
     await o.loadCouponBar()
     await w.setProps({ currentPageName: 'home' })
-    expect(w.find('.zk-delivery-bar').classes()).toContain('zk-delivery-bar--raised')
+    expect(w.find('.zk-delivery-bar').exists()).toBe(true)
     expect(w.find('.zk-home-coupon-get').exists()).toBe(true)
     w.unmount()
   })

@@ -122,8 +122,8 @@ describe('scroll-sync line', () => {
 describe('goods area height', () => {
   // 375 px wide: 1 rpx is 0.5 px; window 667, top bar 60, inset 34, strip 72
   const metrics = { winH: 667, navHeight: 60, insetBottom: 34, rpx: (n: number) => n / 2 }
-  it('takes the tab bar, the checkout bar while it shows, and the safe area off', () => {
-    expect(goodsAreaHeight(metrics, true)).toBe(667 - 60 - 72 - 34 - 104)
-    expect(goodsAreaHeight(metrics, false)).toBe(667 - 60 - 72 - 34 - 54)
+  it('takes the bars below and the safe area off', () => {
+    expect(goodsAreaHeight(metrics, 268)).toBe(667 - 60 - 72 - 34 - 134)
+    expect(goodsAreaHeight(metrics, 108)).toBe(667 - 60 - 72 - 34 - 54)
   })
 })

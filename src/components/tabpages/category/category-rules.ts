@@ -160,8 +160,8 @@ export const STRIP_RPX = 144
 export const TAB_BAR_RPX = 108
 export const BAR_RPX = 100
 
-/** The goods columns' height: the window less the top bar, the first-level strip, the tab bar and the safe area, and the checkout bar while it shows. */
-export function goodsAreaHeight({ winH, navHeight, insetBottom, rpx }: AreaMetrics, barShown: boolean): number {
-  const below = rpx(TAB_BAR_RPX + (barShown ? BAR_RPX : 0)) + insetBottom
+/** The goods columns' height: the window less the top bar, the first-level strip, the bars below (rpx) and the safe area. */
+export function goodsAreaHeight({ winH, navHeight, insetBottom, rpx }: AreaMetrics, barsRpx: number): number {
+  const below = rpx(barsRpx) + insetBottom
   return Math.max(0, winH - navHeight - rpx(STRIP_RPX) - below)
 }
