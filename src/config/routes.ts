@@ -18,7 +18,7 @@ export const routes: readonly RouteRow[] = [
   { path: 'pages/webview/webview' },
   { path: 'pages/payment/payment', customNavigation: true },
   { path: 'pages/payresult/payresult', customNavigation: true },
-  { path: 'pages/apppayresult/apppayresult', customNavigation: true },
+  { path: 'pages/apppayresult/apppayresult', title: '支付结果' },
   { path: 'pages/appfillpay/appfillpay', title: '补差支付' },
   { path: 'pages/appbalance/appbalance', title: '充值支付' },
   { path: 'pages/package-product-list/historyprice/index', title: '价格走势' },

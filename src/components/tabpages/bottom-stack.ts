@@ -66,9 +66,8 @@ export function useBottomStack(): BottomStack | null {
   return inject(BOTTOM_STACK, null)
 }
 
-/** Keeps the stack told whether `bar` shows, for as long as the calling component lives. */
-export function useBottomBar(bar: BottomBar, shown: () => boolean): void {
-  const stack = useBottomStack()
+/** Keeps the stack (the one around the caller, unless given) told whether `bar` shows while the caller lives. */
+export function useBottomBar(bar: BottomBar, shown: () => boolean, stack = useBottomStack()): void {
   if (!stack) return
   watchEffect(() => (stack.shown[bar] = shown()))
   onBeforeUnmount(() => (stack.shown[bar] = false))

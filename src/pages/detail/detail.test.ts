@@ -9,6 +9,7 @@ import {
   materialPreview,
   mediaList,
   remainingSeconds,
+  shareLift,
   sharePicture,
   similarRange,
   storageText,
@@ -126,5 +127,20 @@ describe('query and countdown', () => {
     [undefined, 0],
   ])('remaining time to %s is %i s', (end, seconds) => {
     expect(remainingSeconds(end, now)).toBe(seconds)
+  })
+})
+
+describe('the floating share button makes way for the sku steppers', () => {
+  const button = { top: 500, bottom: 540, left: 335, right: 365 }
+  const stepper = (top: number, left = 280) => ({ top, bottom: top + 30, left, right: left + 80 })
+  it.each<[string, { top: number; bottom: number; left: number; right: number }[], number]>([
+    ['nothing under it', [], 0],
+    ['a stepper in another column', [stepper(510, 100)], 0],
+    ['a stepper under it: just above that stepper', [stepper(510)], 38],
+    ['two steppers one over the other: above both', [stepper(510), stepper(460)], 88],
+    ['a stepper just above and one under it: above both', [stepper(520), stepper(470)], 78],
+    ['no room under the top bar: it stays', [stepper(510), stepper(460), stepper(410), stepper(360), stepper(310), stepper(260), stepper(210), stepper(160), stepper(110)], 0],
+  ])('%s', (_case, controls, rise) => {
+    expect(shareLift(button, controls, 8, 100)).toBe(rise)
   })
 })

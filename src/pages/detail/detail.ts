@@ -199,3 +199,25 @@ export function faqEntries(programName: string): FaqEntry[] {
     },
   ]
 }
+
+export interface Box {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
+
+/**
+ * How far (px) the floating share button rises so that it lies on none of the sku lines' controls: over
+ * each control it would cover it climbs to `gap` above that control's top. It stays where it is when that
+ * would take it above `minTop` (under the top bar).
+ */
+export function shareLift(button: Box, controls: Box[], gap: number, minTop: number): number {
+  const height = button.bottom - button.top
+  let top = button.top
+  const inColumn = controls.filter((c) => c.right > button.left && c.left < button.right).sort((a, b) => b.top - a.top)
+  for (const c of inColumn) {
+    if (c.top < top + height && c.bottom > top) top = c.top - gap - height
+  }
+  return top < minTop ? 0 : button.top - top
+}
