@@ -203,4 +203,22 @@ describe('ordering', () => {
     const [order] = await book(10006)
     expect(order).toMatchObject({ Status: 20203, IsPay: 1, PayChannel: '余额支付' })
   })
+
+  it('the pay result that replaces the confirmation takes no tap of the finger still tapping "提交订单"', async () => {
+    await checkout(10001)
+    const paidBefore = (await book(10001)).filter((o) => o.IsPay === 1).length
+    await chooseDay()
+    const submit = topPage(page).getByRole('button', { name: '提交订单' })
+    const box = (await submit.boundingBox())!
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    await submit.tap()
+    // the next tap of a triple tap, as soon as the pay result is on screen
+    await page.locator(`.zk-page[data-route="${PAY_RESULT}"]:visible`).waitFor()
+    await page.touchscreen.tap(at.x, at.y)
+    await page.waitForTimeout(150)
+    await page.touchscreen.tap(at.x, at.y)
+    await page.waitForTimeout(1200)
+    expect((await stack()).map((p) => p.route)).toEqual([PAY_RESULT])
+    expect((await book(10001)).filter((o) => o.IsPay === 1).length).toBe(paidBefore + 1)
+  })
 })

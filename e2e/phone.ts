@@ -212,9 +212,9 @@ export async function gotoRoute(page: Page, url: string): Promise<void> {
   await waitForPage(page, routeOf(url))
 }
 
-/** Waits until the page of `route` is the one on screen. */
+/** Waits until the page of `route` is the one on screen and takes taps (a page that replaced another drops them a moment). */
 export async function waitForPage(page: Page, route: string): Promise<void> {
-  await page.locator(`.zk-page[data-route="${route}"]:visible`).waitFor({ state: 'visible' })
+  await page.locator(`.zk-page[data-route="${route}"]:not([data-tap-guard]):visible`).waitFor({ state: 'visible' })
 }
 
 /** The frame of the page on screen. */

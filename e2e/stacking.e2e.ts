@@ -4,12 +4,12 @@
 // over content only while the page is scrolled between its ends.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage } from './phone'
+import { gotoRoute, PHONE, signInAs, standInControl, topPage, usePhone, waitForPage } from './phone'
 
 const INDEX = 'pages/index/index'
 
 let page: Page
-usePhone((p) => (page = p.page))
+const phone = usePhone((p) => (page = p.page))
 
 beforeEach(() => standInControl('reset'))
 
@@ -107,14 +107,15 @@ async function scrollTo(position: Position): Promise<void> {
   if (position === 'top') await body.evaluate((el) => el.scrollTo(0, 0))
   if (position === 'scrolled') await body.evaluate((el) => el.scrollTo(0, Math.min(600, (el.scrollHeight - el.clientHeight) / 2)))
   if (position === 'end') {
-    // Lists load a page more at the bottom: scroll down until the end stays where it is.
+    // Lists load a page more at the bottom: scroll down until the end stays where it is and nothing loads.
     let last = -1
-    for (let i = 0; i < 12; i++) {
+    for (let i = 0; i < 20; i++) {
       const height = await body.evaluate((el) => {
         el.scrollTo(0, el.scrollHeight)
         return el.scrollHeight
       })
-      if (height === last) break
+      const loading = await topPage(page).getByText('正在加载...').filter({ visible: true }).count()
+      if (height === last && !loading) break
       last = height
       await page.waitForTimeout(700)
     }
@@ -158,7 +159,18 @@ const SCREENS: Screen[] = [
   },
   { name: 'frequently bought', open: () => mainTab('inventory', '常购清单'), positions: ['top', 'scrolled', 'end'] },
   { name: 'cart tab', open: () => mainTab('shopcar', '购物车'), positions: ['top', 'end'] },
-  { name: 'member hub with the delivery bar', open: () => mainTab('mind', '我的'), positions: ['top', 'end'] },
+  {
+    name: 'member hub with the delivery bar',
+    open: async () => {
+      await mainTab('mind', '我的')
+      // the hub's own prompt of the bills waiting: put away, it is not what this screen is about
+      const later = page.getByRole('button', { name: '稍后处理' })
+      await later.waitFor()
+      await later.tap()
+      await later.waitFor({ state: 'detached' })
+    },
+    positions: ['top', 'end'],
+  },
   { name: 'detail of 1001 (activity strip)', open: () => detail(1001), positions: ['top', 'end'] },
   { name: 'detail of 1003 (three skus)', open: () => detail(1003), positions: ['top', 'end'] },
   {
@@ -219,5 +231,83 @@ describe('no control lies under another', () => {
       if (process.env.SHOTS) await page.screenshot({ path: `/tmp/shots/${expect.getState().currentTestName?.replace(/\W+/g, '-')}-${position}.png` })
     }
     expect(faults).toEqual([])
+  })
+})
+
+/** Whether a tap at the centre of the element reaches it (nothing lies over it). */
+async function reachable(selector: string): Promise<boolean> {
+  const el = page.locator(selector).first()
+  await el.waitFor()
+  return el.evaluate((node) => {
+    const r = node.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return !!hit && (hit === node || node.contains(hit))
+  })
+}
+
+const popups = () => page.locator('.zk-home-popups:visible').count()
+
+describe('first start', () => {
+  it.each(['ios', 'android'])('on %s: the consent (iOS), then the advert, then the home pop-up, each on top and tappable', async (platform) => {
+    await phone.reopen(PHONE, { advert: true, popups: true })
+    await page.addInitScript((p) => sessionStorage.setItem('__platform_simulator__', JSON.stringify({ platform: p })), platform)
+    await gotoRoute(page, INDEX)
+    await page.locator('.zk-advert').waitFor()
+    if (platform === 'ios') {
+      expect(await reachable('.zk-consent__btn--ok')).toBe(true)
+      expect(await reachable('.zk-consent__btn:not(.zk-consent__btn--ok)')).toBe(true)
+      await page.locator('.zk-consent__btn--ok').tap()
+      await page.locator('.zk-consent').waitFor({ state: 'detached' })
+    }
+    // the home has loaded beneath: its pop-up waits for the advert
+    await topPage(page).locator('.zk-home-recommend__tab').first().waitFor()
+    await page.waitForTimeout(1000)
+    expect(await popups()).toBe(0)
+    expect(await reachable('.zk-advert__skip')).toBe(true)
+    await page.locator('.zk-advert__skip').tap()
+    await page.locator('.zk-home-popups:visible').waitFor()
+    expect(await reachable('.zk-home-popups__close')).toBe(true)
+    expect(await reachable('.zk-home-popups__image')).toBe(true)
+    await page.locator('.zk-home-popups__close').tap()
+    await expect.poll(popups).toBe(0)
+    expect(await reachable('.zk-tabbar__item[data-page-name="mind"]')).toBe(true)
+  })
+
+  it.each([
+    ['the goods detail (40706)', 'pageId=40706&id=1001', 'pages/detail/detail', '.zk-stepper__plus'],
+    ['the address form (40709)', 'pageId=40709&inviteid=7', 'pages/package-user/edit-address/edit-address', '.zk-page__body button'],
+  ])('a deep link with a pop-up due opens %s with no pop-up over it', async (_name, query, route, control) => {
+    await phone.reopen(PHONE, { popups: true })
+    await signInAs(page, 10001, `${INDEX}?${query}`)
+    await waitForPage(page, route)
+    await page.waitForTimeout(2000)
+    expect(await popups()).toBe(0)
+    expect(await reachable(`.zk-page:visible ${control}`)).toBe(true)
+    // the pop-up waits on the main page, under the page opened
+    await page.goBack()
+    await waitForPage(page, INDEX)
+    await page.locator('.zk-home-popups:visible').waitFor()
+  })
+})
+
+describe('home recommendation tabs', () => {
+  it('a tab changed far down the page leaves its row right under the top bar, also for a short tab', async () => {
+    await signInAs(page, 10001, INDEX)
+    const tabs = topPage(page).locator('.zk-home-recommend__tab')
+    await tabs.first().waitFor()
+    await page.waitForTimeout(2000)
+    const gap = () =>
+      page.evaluate(() => {
+        const frame = [...document.querySelectorAll<HTMLElement>('.zk-page')].find((el) => getComputedStyle(el).display !== 'none')!
+        const row = frame.querySelector('.zk-home-recommend__tabs')!.getBoundingClientRect()
+        const bar = frame.querySelector('.zk-home-top .zk-navigation__bar')!.getBoundingClientRect()
+        return Math.round(row.top - bar.bottom)
+      })
+    for (const i of [1, 2, 3, 0]) {
+      await topPage(page).locator('.zk-page__body').evaluate((el) => el.scrollTo(0, 3000))
+      await page.waitForTimeout(500)
+      await tabs.nth(i).tap()
+      await expect.poll(gap).toBe(0)
+    }
   })
 })

@@ -24,6 +24,8 @@ export interface PageInfo {
 export const MAX_PAGES = 10
 /** A page that never reports its mount must not hold up every later navigation. */
 const MOUNT_WAIT_MS = 5000
+/** How long a page that replaced another drops taps (the rest of a double or triple tap). */
+export const REPLACED_TAP_GUARD_MS = 600
 const HISTORY_KEY = '__zkPagePos'
 
 const table = new Map<string, PageRoute>()
@@ -230,6 +232,8 @@ export function redirectPage(url: string): Promise<NavResult> {
     if (typeof target === 'string') return fail(target)
     const prev = currentPage()
     const ctx = create(target, prev ? prev.historyPos : currentHistoryPos())
+    // The page comes up under a finger that may still be tapping the page it replaces (a pay button).
+    ctx.tapGuardUntil = Date.now() + REPLACED_TAP_GUARD_MS
     if (prev) leave(prev)
     historyReplace(ctx)
     await enter(ctx)
