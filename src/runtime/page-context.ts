@@ -74,7 +74,7 @@ export class PageContext {
   readonly refreshing: Ref<boolean> = ref(false)
   /** The page's scroll container, set by its frame. */
   scrollEl: HTMLElement | null = null
-  /** Until this time (ms) the frame drops taps: a page that replaced the one tapped is not tapped by the same finger. */
+  /** Until this time (ms of performance.now(), which no clock change moves) the frame drops taps: a page that replaced the one tapped is not tapped by the same finger. */
   tapGuardUntil = 0
   private readonly hooks = new Map<PageHookName, Array<(...args: any[]) => any>>()
   private mountedResolve: (() => void) | null = null

@@ -233,7 +233,7 @@ export function redirectPage(url: string): Promise<NavResult> {
     const prev = currentPage()
     const ctx = create(target, prev ? prev.historyPos : currentHistoryPos())
     // The page comes up under a finger that may still be tapping the page it replaces (a pay button).
-    ctx.tapGuardUntil = Date.now() + REPLACED_TAP_GUARD_MS
+    ctx.tapGuardUntil = performance.now() + REPLACED_TAP_GUARD_MS
     if (prev) leave(prev)
     historyReplace(ctx)
     await enter(ctx)

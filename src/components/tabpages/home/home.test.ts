@@ -138,10 +138,9 @@ describe('home tab', () => {
     await t.signIn(10001)
     await useStores().pickup.getPickupList()
     const { w, hooks } = await home()
-    // the overlay stands on the body, above the main page's own bars
-    const images = () => [...document.body.querySelectorAll('.zk-home-popups__image')].map((img) => img.getAttribute('alt'))
+    // the overlay stays in the tab (the main page's frame), so it hides with the page
+    const images = () => w.findAll('.zk-home-popups__image').map((img) => img.attributes('alt'))
     await vi.waitFor(() => expect(images().length).toBeGreaterThan(0))
-    expect(w.find('.zk-home-popups__image').exists()).toBe(false)
     // 10001 is no new member: only the pop-up for everyone.
     expect(images()).toEqual(['年货节 满减狂欢'])
     hooks.onPullDownRefresh()
