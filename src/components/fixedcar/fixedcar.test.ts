@@ -31,7 +31,7 @@ describe('floating cart button', () => {
   })
 
   it('opens the cart page on a tap', async () => {
-    await mount(Fixedcar).trigger('click')
+    await mount(Fixedcar).find('.zk-fixedcar').trigger('click')
     await flushPromises()
     expect(getPages().map((p) => p.route)).toEqual(['pages/carpage/carpage'])
   })
