@@ -83,6 +83,16 @@ describe('recharge order and its settlement', () => {
     expect((await notice(s, { orderSerialId: Body.OrderSerialId, outcome: 'success' })).status).toBe(404)
   })
 
+  it('lists the recharges of a member with their state, and sets a starting balance for a test', async () => {
+    const { s, auth, balance } = await member()
+    const control = (path: string, init?: RequestInit) => s.app.request(`http://127.0.0.1/__control/${path}`, init).then((r) => r.json())
+    const created = (await s.call(RECHARGE, { rechargeMoney: 20, orderSerialId: '' }, auth)).Body
+    await notice(s, { orderSerialId: created.OrderSerialId, outcome: 'success' })
+    expect((await control('recharges?memberId=10002')).recharges).toEqual([{ OrderSerialId: created.OrderSerialId, PayMoney: 20, paid: true }])
+    expect(await control('balance', { method: 'POST', body: JSON.stringify({ memberId: 10002, balance: 5 }) })).toMatchObject({ accountBalance: 5 })
+    expect(await balance()).toBe(5)
+  })
+
   it('has no notice path when controls are off', async () => {
     const s = createStandIn({ salt: TEST_SALT, appOrigins: [], controls: false, log: () => {} })
     const res = await s.app.request('http://127.0.0.1/__control/pay-notice', { method: 'POST', body: '{}' })
