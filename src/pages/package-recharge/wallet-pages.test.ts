@@ -74,6 +74,17 @@ describe('balance records', () => {
     expect(page.findAll('.zk-balance-row').every((r) => r.text().includes('-'))).toBe(true)
   })
 
+  it('starts a chosen tab at the top, not where the last tab was left', async () => {
+    await t.signIn(10001)
+    await t.open(RECORDS)
+    const { currentPage } = await import('@/runtime/router')
+    const el = currentPage()!.scrollEl!
+    el.scrollTop = 600
+    await tab('收入').trigger('click')
+    await t.settle()
+    expect(el.scrollTop).toBe(0)
+  })
+
   it('ignores a tap on the chosen tab and any tap while a page loads', async () => {
     await t.signIn(10001)
     await t.open(RECORDS)
