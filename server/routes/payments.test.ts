@@ -85,7 +85,7 @@ describe('recharge order and its settlement', () => {
 
   it('lists the recharges of a member with their state, and sets a starting balance for a test', async () => {
     const { s, auth, balance } = await member()
-    const control = (path: string, init?: RequestInit) => s.app.request(`http://127.0.0.1/__control/${path}`, init).then((r) => r.json())
+    const control = async (path: string, init?: RequestInit) => (await s.app.request(`http://127.0.0.1/__control/${path}`, init)).json()
     const created = (await s.call(RECHARGE, { rechargeMoney: 20, orderSerialId: '' }, auth)).Body
     await notice(s, { orderSerialId: created.OrderSerialId, outcome: 'success' })
     expect((await control('recharges?memberId=10002')).recharges).toEqual([{ OrderSerialId: created.OrderSerialId, PayMoney: 20, paid: true }])
