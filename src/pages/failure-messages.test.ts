@@ -96,3 +96,17 @@ describe.each(pages)('$name', ({ open, pay, own }) => {
     }
   })
 })
+
+describe('a refusal because the order is paid already', () => {
+  it('moves on to the paid result without a failure message', async () => {
+    await pages[0].open()
+    // another device paid it meanwhile: the server refuses a second payment
+    const { findPayOrder, settlePayOrder } = await import('../../server/routes/payments')
+    settlePayOrder(t.standIn.state, findPayOrder(t.standIn.state, { serialId: 'P260001' })!, '余额支付')
+    const toasts = t.rt.toasts.length
+    await pages[0].pay()
+    await t.settle()
+    expect(t.rt.toasts.slice(toasts)).toEqual([])
+    expect(t.stack().at(-1)).toMatchObject({ route: 'pages/payresult/payresult', query: { sts: '1' } })
+  })
+})
