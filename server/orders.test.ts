@@ -68,7 +68,7 @@ describe('seeded order book', () => {
 describe('order query', () => {
   it.each([
     ['all, newest first, ten a page', {}, ['P260001', 'P260002', 'P260003', 'P260004', 'P260005', 'P260006', 'P260007', 'P260008', 'P260009', 'P260010'], true],
-    ['by status', { OrderStatusExtend: 20205 }, ['P260010', 'P260011', 'P259001', 'P259002', 'P259004'], false],
+    ['by status', { OrderStatusExtend: 20205 }, ['P260010', 'P260011', 'P259001', 'P259002', 'P259004', 'P257047', 'P257046', 'P257045', 'P257044', 'P257043'], true],
     ['by goods name', { SearchKeyWord: '鲈鱼' }, ['P260007', 'P260010', 'P260011'], false],
     ['by receiver phone', { SearchKeyWord: '13800000001', OrderStatusExtend: 20201 }, ['P260012', 'P259003'], false],
     ['by serial', { SearchKeyWord: 'P260008' }, ['P260008'], false],

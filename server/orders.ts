@@ -418,7 +418,38 @@ interface SeedOrder extends Omit<OrderDraft, 'deliveryDate' | 'orderedAt' | 'sto
   delivery?: SeedDelivery
 }
 
-const seedOrders = (ordersSeed as { orders: SeedOrder[] }).orders
+/** Many like orders of one earlier month: the invoice months and the crate lines are made of them. */
+interface SeedSeries {
+  memberId: number
+  /** The serials are this prefix and a three-digit number counting from `from` (1). */
+  serialPrefix: string
+  from?: number
+  count: number
+  status: number
+  payChannel?: string
+  orderedMonthsAgo: number
+  deliveryWords?: string
+  /** Order i takes the lines at i modulo the list. */
+  lines: DraftLine[][]
+  about?: string
+}
+
+const seed = ordersSeed as { orders: SeedOrder[]; series: SeedSeries[] }
+
+/** The series written out as orders, each on a day of its month (1–28 in turn), delivered the next day. */
+function seriesOrders(series: SeedSeries[]): SeedOrder[] {
+  return series.flatMap(({ serialPrefix, from = 1, count, lines, about: _about, ...common }) =>
+    Array.from({ length: count }, (_, i) => ({
+      ...common,
+      serialId: serialPrefix + String(from + i).padStart(3, '0'),
+      orderedOnDay: (i % 28) + 1,
+      deliveryInDays: 1,
+      lines: lines[i % lines.length],
+    })),
+  )
+}
+
+const seedOrders = [...seed.orders, ...seriesOrders(seed.series)]
 
 function seedDelivery(d: SeedDelivery, status: number, orderedAt: number): OrderDeliveryInfo {
   const done = status === ORDER_STATUS.SUCCESS

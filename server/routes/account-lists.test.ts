@@ -79,6 +79,6 @@ describe('order counters', () => {
     const s = testStandIn()
     const auth = await s.signIn(10001)
     const reply = await s.call('api/CommonOrder/GetOrderStatueData', {}, auth)
-    expect(reply.Body.ListData[0]).toEqual({ OrderStatue: 0, OrderStatueName: '全部', TotalCount: 16 })
+    expect(reply.Body.ListData[0]).toEqual({ OrderStatue: 0, OrderStatueName: '全部', TotalCount: 67 })
   })
 })

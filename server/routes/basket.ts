@@ -3,6 +3,7 @@ import { recordPage } from '../envelope'
 import { dayBefore, timeText } from '../calendar'
 import { fileUrl } from '../files'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
+import { ORDER_STATUS, orderBook } from '../orders'
 import crateSeed from '../seed/crates.json'
 
 type BasketType = '1' | '2'
@@ -18,21 +19,28 @@ function borrowed(ctx: HandlerContext) {
   return t ? crateSeed.borrowed[t] : []
 }
 
-/** Turnover crates come with order lines, cycling through every return state. */
+/** Delivered orders leave crates with the shop. */
+const DELIVERED = new Set<number>([ORDER_STATUS.CONSIGNMENT, ORDER_STATUS.SUCCESS])
+
+/** The crate-carrying lines of the member's delivered orders in the order book, newest first; their
+ * return states cycle through the seed's. */
 function orderLines(ctx: HandlerContext) {
-  const now = ctx.state.now()
-  const { count, skuNames, chips } = crateSeed.orderLines
-  return Array.from({ length: count }, (_, i) => {
+  const member = requireMember(ctx)
+  const { chips } = crateSeed.orderLines
+  const lines = orderBook(ctx.state)
+    .ofMember(member.MemberId)
+    .filter((o) => DELIVERED.has(o.record.Status))
+    .flatMap(({ record }) => record.ChildreInfo.filter((c) => (c.listBaseketInfo ?? []).length > 0).map((child) => ({ record, child })))
+  return lines.map(({ record, child }, i) => {
     const [ordered, backed, surplus] = chips[i % chips.length]
-    const day = dayBefore(now, i + 1)
     return {
-      orderId: 990000 + count - i,
-      orderSerialId: `C${day.replace(/-/g, '')}${String(count - i).padStart(4, '0')}`,
-      parentOrderId: 880000 + count - i,
-      parentOrderSerialId: `P${day.replace(/-/g, '')}${String(count - i).padStart(4, '0')}`,
-      orderTime: `${day}T0${(i % 9) + 1}:15:30`,
-      shopName: ctx.member ? (ctx.state.pointsOf(ctx.member.MemberId)[0]?.Name ?? '') : '',
-      skuName: skuNames[i % skuNames.length],
+      orderId: child.OrderId,
+      orderSerialId: child.SerialId,
+      parentOrderId: record.ParentOrderId,
+      parentOrderSerialId: record.SerialId,
+      orderTime: record.OrderTime.replace(' ', 'T'),
+      shopName: record.UserPostalInfo.PickUpName,
+      skuName: `${child.GoodsInfo.Name} ${child.GoodsInfo.Sku}`,
       basketOrderCount: ordered,
       basketBackedCount: backed,
       basketSurplusCount: surplus,

@@ -14,7 +14,7 @@ describe('monthly bill of the order book', () => {
   it.each([
     ['December', ['2025-12-01', '2025-12-31'], ['P259001', 'P259002']],
     ['November', ['2025-11-01', '2025-11-30'], ['P259004']],
-    ['a month without orders', ['2025-10-01', '2025-10-31'], []],
+    ['a month without orders', ['2025-09-01', '2025-09-30'], []],
     ['a range not of days', ['2025-12', '2025-12-31'], []],
   ])('%s: the paid orders ordered in it, and their totals', async (_case, orderTime, serials) => {
     const { s, call } = await member()

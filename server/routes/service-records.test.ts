@@ -12,13 +12,13 @@ beforeEach(async () => {
 describe('invoice applications', () => {
   // the stand-in's clock stands in January 2026: the months offered are July to December 2025
   const apply = (body: Record<string, unknown>) =>
-    s.call('shop/shopInvoiceInfo/saveMonthInvoice', { invoiceMonth: '2025-12', invoiceAmount: 6553.5, invoiceTitle: '王记', taxNumber: '9144', invoiceContentId: '60601', ...body }, auth)
+    s.call('shop/shopInvoiceInfo/saveMonthInvoice', { invoiceMonth: '2025-10', invoiceAmount: 4672.1, invoiceTitle: '王记', taxNumber: '9144', invoiceContentId: '60601', ...body }, auth)
 
   it.each([
     ['a month not offered', { invoiceMonth: '2026-01' }, '该月份不可开票'],
     ['a month already applied for', { invoiceMonth: '2025-07' }, '该月份已有开票申请'],
     ['another amount', { invoiceAmount: 1 }, '开票金额与订单金额不符'],
-    ['a month whose orders sum to 0', { invoiceMonth: '2025-11', invoiceAmount: 0 }, '开票金额与订单金额不符'],
+    ['a month without orders', { invoiceMonth: '2025-09', invoiceAmount: 0 }, '开票金额与订单金额不符'],
     ['a blank title', { invoiceTitle: '  ' }, '请填写公司抬头'],
     ['a blank tax number', { taxNumber: '' }, '请填写公司税号'],
   ])('refuses %s', async (_case, body, msg) => {
@@ -26,13 +26,13 @@ describe('invoice applications', () => {
   })
 
   it('books an accepted application first in the history as pending, and takes its month off the offer', async () => {
-    expect((await s.call('shop/shopInvoiceInfo/getMonthOrderCount', { invoiceMonth: '2025-12' }, auth)).data).toEqual({ orderAmount: 6553.5, orderCount: 51 })
+    expect((await s.call('shop/shopInvoiceInfo/getMonthOrderCount', { invoiceMonth: '2025-10' }, auth)).data).toEqual({ orderAmount: 4672.1, orderCount: 51 })
     expect(await apply({})).toMatchObject({ code: 200 })
     const history = await s.call('shop/shopInvoiceInfo/getInvoiceRecordList', { pageIndex: 1, PageSize: 20 }, auth)
-    expect(history.data.records[0]).toMatchObject({ invoiceMonth: '2025-12', invoiceStatus: 60701, invoiceAmount: 6553.5 })
+    expect(history.data.records[0]).toMatchObject({ invoiceMonth: '2025-10', invoiceStatus: 60701, invoiceAmount: 4672.1 })
     expect(history.data.total).toBe(5)
     const months = (await s.call('shop/shopInvoiceInfo/getMonthList', {}, auth)).data
-    expect(months.find((m: any) => m.key === '2025-12')).toMatchObject({ value: '2025年12月', disabled: true })
+    expect(months.find((m: any) => m.key === '2025-10')).toMatchObject({ value: '2025年10月', disabled: true })
     expect(await apply({})).toMatchObject({ code: 0, msg: '该月份已有开票申请' })
   })
 })

@@ -4,7 +4,8 @@ import { Refusal, recordPage } from '../envelope'
 import { dayBefore, monthBefore, timeText } from '../calendar'
 import { fileUrl } from '../files'
 import { requireMember, toNumber, type HandlerContext, type Routes } from '../registry'
-import type { StandInState } from '../state'
+import { ORDER_STATUS, orderBook } from '../orders'
+import { round2, type StandInState } from '../state'
 import invoiceSeed from '../seed/invoices.json'
 import reportSeed from '../seed/reports.json'
 
@@ -43,7 +44,7 @@ interface MonthOrder {
 
 const INVOICES = {}
 
-/** The invoice book: made from the seed against the clock on first use, forgotten on reset. */
+/** The invoice book: the applications, made from the seed against the clock on first use, forgotten on reset. */
 export function invoiceBook(state: StandInState, origin: string) {
   return state.scoped(INVOICES, () => {
     const now = state.now()
@@ -59,30 +60,29 @@ export function invoiceBook(state: StandInState, origin: string) {
     })
     // newest first, as the server lists them
     records.reverse()
-    const orders = new Map<string, MonthOrder[]>()
-    let seq = 1
-    for (const m of invoiceSeed.monthOrders) {
-      const month = monthBefore(now, m.monthsAgo)
-      orders.set(
-        month.key,
-        Array.from({ length: m.count }, (_, i) => {
-          const n = seq++
-          return {
-            cOBId: 70000 + n,
-            oSId: 880100 + n,
-            oSSerialId: `P${month.key.replace('-', '')}${String(n).padStart(5, '0')}`,
-            oSDeliveryDate: `${month.key}-${String((i % 28) + 1).padStart(2, '0')} 00:00:00`,
-            oSOrderPayMoney: m.payMoney,
-          }
-        }),
-      )
-    }
-    return { records, orders, nextId: 1000 }
+    return { records, nextId: 1000 }
   })
 }
 
-function amountOf(orders: MonthOrder[] | undefined): number {
-  return Math.round((orders ?? []).reduce((a, o) => a + o.oSOrderPayMoney, 0) * 100) / 100
+/** The member's completed orders of the order book delivered in a month ("YYYY-MM"), oldest first. */
+function ordersOfMonth(ctx: HandlerContext, memberId: number): MonthOrder[] {
+  const month = String(ctx.body.invoiceMonth ?? '')
+  if (!/^\d{4}-\d{2}$/.test(month)) return []
+  return orderBook(ctx.state)
+    .ofMember(memberId)
+    .filter((o) => o.record.Status === ORDER_STATUS.SUCCESS && o.record.deliveryDate.slice(0, 7) === month)
+    .reverse()
+    .map((o) => ({
+      cOBId: o.record.ParentOrderId,
+      oSId: o.record.ParentOrderId,
+      oSSerialId: o.record.SerialId,
+      oSDeliveryDate: `${o.record.deliveryDate.slice(0, 10)} 00:00:00`,
+      oSOrderPayMoney: o.record.orderPaidAmount,
+    }))
+}
+
+function amountOf(orders: MonthOrder[]): number {
+  return orders.reduce((a, o) => round2(a + o.oSOrderPayMoney), 0)
 }
 
 function offeredMonths(state: StandInState) {
@@ -105,15 +105,12 @@ function months(ctx: HandlerContext) {
 }
 
 function monthCount(ctx: HandlerContext) {
-  requireMember(ctx)
-  const orders = invoiceBook(ctx.state, ctx.origin).orders.get(String(ctx.body.invoiceMonth ?? ''))
-  return { orderAmount: amountOf(orders), orderCount: orders?.length ?? 0 }
+  const orders = ordersOfMonth(ctx, requireMember(ctx).MemberId)
+  return { orderAmount: amountOf(orders), orderCount: orders.length }
 }
 
 function monthOrders(ctx: HandlerContext) {
-  requireMember(ctx)
-  const orders = invoiceBook(ctx.state, ctx.origin).orders.get(String(ctx.body.invoiceMonth ?? '')) ?? []
-  return recordPage(orders, ctx.body, 50)
+  return recordPage(ordersOfMonth(ctx, requireMember(ctx).MemberId), ctx.body, 50)
 }
 
 const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
@@ -127,7 +124,7 @@ function save(ctx: HandlerContext) {
   if (book.records.some((r) => r.memberId === member.MemberId && r.invoiceMonth === month)) throw new Refusal('该月份已有开票申请')
   if (blank(b.invoiceTitle)) throw new Refusal('请填写公司抬头')
   if (blank(b.taxNumber)) throw new Refusal('请填写公司税号')
-  const amount = amountOf(book.orders.get(month))
+  const amount = amountOf(ordersOfMonth(ctx, member.MemberId))
   if (!(amount > 0) || toNumber(b.invoiceAmount, NaN) !== amount) throw new Refusal('开票金额与订单金额不符')
   const content = toNumber(b.invoiceContentId)
   const record: InvoiceRecord = {
