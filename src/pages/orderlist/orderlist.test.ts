@@ -72,8 +72,10 @@ describe('order list: cards and pages', () => {
     expect(card('P260001').findAll('button').map((b) => b.text())).toEqual(['再来一单', '取消订单', '立即支付'])
     expect(t.top().text()).toContain('正在加载...')
     await t.reachBottom()
-    expect(serials()).toHaveLength(16)
-    expect(t.sentTo(QUERY).map((b) => b.PageIndex)).toEqual([1, 2])
+    expect(serials()).toHaveLength(20)
+    for (let page = 3; page <= 7; page++) await t.reachBottom()
+    expect(serials()).toHaveLength(67)
+    expect(t.sentTo(QUERY).map((b) => b.PageIndex)).toEqual([1, 2, 3, 4, 5, 6, 7])
     expect(t.top().text()).toContain('没有更多了~')
   })
 

@@ -40,7 +40,7 @@ describe('bill centre by month', () => {
     expect(head()).toContain('退款总金额￥5')
     expect(t.rt.loading).toBeNull()
 
-    await pick('2025', '10')
+    await pick('2025', '09')
     expect(serials()).toEqual([])
     expect(head()).toContain('共0笔订单')
     expect(t.top().text()).toContain('暂无相关账单数据~')

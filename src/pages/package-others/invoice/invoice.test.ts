@@ -35,10 +35,10 @@ describe('invoice application', () => {
     expect(t.toasts()).toEqual(['请选择申请月份'])
 
     await pickMonth(2)
-    expect(shownAmount()).toBe('￥1424.8')
+    expect(shownAmount()).toBe('￥4672.1')
     await pickMonth(4)
     expect(t.toasts().at(-1)).toMatch(/^\d{4}年\d{2}月已有申请记录$/)
-    expect(shownAmount()).toBe('￥1424.8')
+    expect(shownAmount()).toBe('￥4672.1')
     await pickMonth(2)
     expect(t.bodies('getMonthOrderCount')).toHaveLength(1)
   })
@@ -48,12 +48,12 @@ describe('invoice application', () => {
     const releaseFirst = t.hold('getMonthOrderCount')
     await pickMonth(0)
     expect(shownAmount()).toBe('￥0')
-    await pickMonth(3)
-    expect(shownAmount()).toBe('￥176')
-    await releaseFirst()
-    expect(shownAmount()).toBe('￥176')
-    // a month whose orders sum to nothing cannot be applied for
     await pickMonth(1)
+    expect(shownAmount()).toBe('￥54.6')
+    await releaseFirst()
+    expect(shownAmount()).toBe('￥54.6')
+    // a month without orders cannot be applied for
+    await pickMonth(3)
     expect(shownAmount()).toBe('￥0')
     await type('invoice-create__title', '公司')
     await type('invoice-create__tax', '123')
@@ -118,7 +118,7 @@ describe('invoice application', () => {
     await type('invoice-create__title', ' 王记 ')
     await type('invoice-create__tax', '9144')
     await t.tap('.invoice-create__submit')
-    expect(document.querySelector('.invoice-confirm')?.textContent).toContain('开票金额 ￥1424.8')
+    expect(document.querySelector('.invoice-confirm')?.textContent).toContain('开票金额 ￥4672.1')
 
     t.standIn.faults.arm({ path: 'shop/shopInvoiceInfo/saveMonthInvoice', code: 0, message: '税号格式不正确' })
     confirmOk().click()
@@ -133,7 +133,7 @@ describe('invoice application', () => {
     confirmOk().click()
     await t.settle()
     expect(t.bodies('saveMonthInvoice')).toHaveLength(2)
-    expect(t.bodies('saveMonthInvoice')[1]).toMatchObject({ invoiceTitle: ' 王记 ', invoiceAmount: 1424.8, invoiceContentContent: '商品明细' })
+    expect(t.bodies('saveMonthInvoice')[1]).toMatchObject({ invoiceTitle: ' 王记 ', invoiceAmount: 4672.1, invoiceContentContent: '商品明细' })
     expect(t.toasts().at(-1)).toBe('申请成功，请等待开票')
     expect(refreshed).toBe(1)
     confirmOk().click()
@@ -144,7 +144,7 @@ describe('invoice application', () => {
 
   it('says "提交失败~" for a refusal without a message', async () => {
     await t.open(CREATE)
-    await pickMonth(3)
+    await pickMonth(1)
     await type('invoice-create__title', 'A')
     await type('invoice-create__tax', 'B')
     await t.tap('.invoice-create__submit')
@@ -197,7 +197,7 @@ describe('invoice history, detail and month orders', () => {
 
   it('pages 51 orders as 50 and 1, and a refresh during a pull-down reloads page 1 after it', async () => {
     const now = new Date()
-    const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+    const prev = new Date(now.getFullYear(), now.getMonth() - 3, 1)
     const month = `${prev.getFullYear()}-${String(prev.getMonth() + 1).padStart(2, '0')}`
     await t.open('/pages/package-others/invoice/orderlist?month=' + month)
     expect(t.top().querySelectorAll('.month-orders__card')).toHaveLength(50)
