@@ -1,8 +1,9 @@
 // Service records in Chromium against the stand-in: an invoice application from the history and back,
-// a document request, and the files of a traceability report.
+// the orders behind an invoice month and the crate lines, a document request, and the files of a
+// traceability report.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signInAs, standInControl, topPage, usePhone, waitForPage, type Phone } from './phone'
+import { gotoRoute, signInAs, standInControl, topPage, usePhone, waitForPage, type Phone } from './phone'
 
 const HISTORY = 'pages/package-others/invoice/history'
 const CREATE = 'pages/package-others/invoice/create'
@@ -11,6 +12,7 @@ const SHEETS = 'pages/package-others/sheetdownload/list'
 const SHEET_FORM = 'pages/package-others/sheetdownload/sheetdownload'
 const REPORTS = 'pages/package-others/goodsreport/list?orderId=880001&orderSerialId=P2026010400018&isTeamLeader=0'
 const MEMBER = 10001
+const TAP_GUARD_MS = 1100
 
 let phone: Phone
 let page: Page
@@ -61,6 +63,39 @@ describe('invoice application', () => {
     await first.click()
     await waitForPage(page, DETAIL)
     await expect.poll(() => topPage(page).locator('.invoice-detail__banner').textContent()).toBe('待审核')
+  })
+})
+
+describe('orders behind the records', () => {
+  const ORDER_DETAIL = 'pages/orderdetail/orderdetail'
+  const detailShows = async (serial: string) => {
+    await waitForPage(page, ORDER_DETAIL)
+    await expect.poll(() => topPage(page).locator('.orderdetail__facts').textContent()).toContain(serial)
+    expect(await topPage(page).textContent()).not.toContain('未查到相关订单~')
+  }
+
+  it('"查看详情" of an invoice month order and "查看订单" of a crate line open that order of the book', async () => {
+    await signInAs(page, MEMBER, CREATE)
+    await topPage(page).locator('.invoice-create__month').click()
+    await page.locator('.van-picker__confirm').click()
+    await topPage(page).locator('.invoice-create__detail').click()
+    await waitForPage(page, 'pages/package-others/invoice/orderlist')
+    const card = topPage(page).locator('.month-orders__card').first()
+    const serial = (await card.locator('.month-orders__serial').textContent())!.trim()
+    // a member's next tap comes after the tap guard's window (1000 ms) of the tap that opened the list
+    await page.waitForTimeout(TAP_GUARD_MS)
+    await card.getByRole('link', { name: '查看详情' }).click()
+    await detailShows(serial)
+
+    await gotoRoute(page, 'pages/package-others/basket/turnover')
+    await topPage(page).getByRole('tab', { name: '订单明细' }).click()
+    const line = topPage(page).locator('.crates__order').nth(1)
+    await line.waitFor()
+    // a line names its child order; the detail is of the parent
+    const parent = (await line.locator('.crates__serial').textContent())!.trim().replace(/-\d+$/, '')
+    await page.waitForTimeout(TAP_GUARD_MS)
+    await line.getByRole('link', { name: '查看订单' }).click()
+    await detailShows(parent)
   })
 })
 
