@@ -45,7 +45,8 @@ describe('order list into the detail', () => {
     await topPage(page).locator('.order-card').first().waitFor()
     expect(await topPage(page).locator('[role="tab"][aria-selected="true"]').textContent()).toBe('全部')
     await topPage(page).getByRole('tab', { name: '已完成' }).click()
-    await expect.poll(serials).toEqual(['P260010', 'P260011', 'P259001', 'P259002', 'P259004'])
+    // the first page of ten: the series of three months back follows, newest first
+    await expect.poll(serials).toEqual(['P260010', 'P260011', 'P259001', 'P259002', 'P259004', 'P257047', 'P257046', 'P257045', 'P257044', 'P257043'])
     await topPage(page).locator('input[type="search"]').fill('鲈鱼')
     await topPage(page).getByText('搜索', { exact: true }).click()
     await expect.poll(serials).toEqual(['P260010', 'P260011'])
