@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { orderBook } from '../orders'
 import { testStandIn, type TestStandIn } from '../testing'
 
 let s: TestStandIn
@@ -34,6 +35,28 @@ describe('invoice applications', () => {
     const months = (await s.call('shop/shopInvoiceInfo/getMonthList', {}, auth)).data
     expect(months.find((m: any) => m.key === '2025-10')).toMatchObject({ value: '2025年10月', disabled: true })
     expect(await apply({})).toMatchObject({ code: 0, msg: '该月份已有开票申请' })
+  })
+})
+
+describe('orders behind the invoice months and the crate lines', () => {
+  const monthOrders = async (signed: typeof auth, invoiceMonth: string) =>
+    (await s.call('shop/shopInvoiceInfo/getMonthOrderList', { pageIndex: 1, PageSize: 60, invoiceMonth }, signed)).data.records
+  const crateLines = async (signed: typeof auth) =>
+    (await s.call('shop/basket/getBasketOrderList', { pageIndex: 1, PageSize: 50, basketType: 1 }, signed)).data.records
+
+  it("name the member's own orders of the book, and another member sees none of them", async () => {
+    const book = orderBook(s.state)
+    const months = ['2025-12', '2025-11', '2025-10']
+    const listed = (await Promise.all(months.map((m) => monthOrders(auth, m)))).flat()
+    expect(listed).toHaveLength(54)
+    for (const o of listed) expect(book.byId(o.oSId)).toMatchObject({ memberId: 10001, record: { SerialId: o.oSSerialId, Status: 20205 } })
+    const lines = await crateLines(auth)
+    expect(lines).toHaveLength(21)
+    for (const l of lines) expect(book.childBySerial(l.orderSerialId)?.order.record).toMatchObject({ ParentOrderId: l.parentOrderId, SerialId: l.parentOrderSerialId })
+
+    const other = await s.signIn(10005)
+    expect((await Promise.all(months.map((m) => monthOrders(other, m)))).flat()).toEqual([])
+    expect((await crateLines(other)).map((l: any) => l.parentOrderSerialId)).toEqual(['P260103'])
   })
 })
 
