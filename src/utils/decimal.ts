@@ -69,3 +69,9 @@ export class Decimal {
     return (x.integer * (f / x.factor) + y.integer * (f / y.factor)) / f
   }
 }
+
+/** What an amount not yet known (its read failed) shows in place of a figure. */
+export const UNKNOWN_AMOUNT = '--'
+
+/** An amount with two decimals, or "--" while it is not known: never 0.00 for a failed read. */
+export const amountOrDashes = (n: number | null): string => (n === null ? UNKNOWN_AMOUNT : Decimal.format(n, 2).toFixed(2))

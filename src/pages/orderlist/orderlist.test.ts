@@ -120,12 +120,14 @@ describe('order list: search and reloads', () => {
     expect(serials()).toEqual(['P260008'])
   })
 
-  it('shows a failed first load as a failure, not as no orders; a failed tab load leaves the list without tabs', async () => {
+  it('shows a failed first load as a failure, not as no orders; a failed tab load leaves the list without tabs and adds no message', async () => {
     await t.signIn(10001)
     await t.control('fault', { path: 'api/CommonOrder/' + QUERY, message: '服务繁忙' })
     await t.control('fault', { path: 'api/CommonOrder/GetOrderStatueData', message: '服务繁忙' })
     await t.open(LIST + '?orderStatus=20202')
     expect(t.top().findAll('[role="tab"]')).toHaveLength(0)
+    // the list's failure state is the one message for both failures
+    expect(t.rt.toasts).toEqual([])
     expect(t.top().text()).toContain('加载失败，请下拉刷新重试')
     expect(t.top().text()).not.toContain('未查到相关订单~')
     await t.pullDown()

@@ -1,6 +1,6 @@
 // Rules of the payment page, apart from its screen: the ways offered, the buttons, the balance line and
 // the share card.
-import { Decimal } from '@/utils/decimal'
+import { amountOrDashes, Decimal, UNKNOWN_AMOUNT } from '@/utils/decimal'
 import balanceIcon from './images/balancePay.svg'
 import laterIcon from './images/houjiePay.svg'
 import replaceIcon from './images/replacePay.svg'
@@ -15,7 +15,8 @@ export interface PayWayState {
   useStatue: number
   message: string
   isRecharge: boolean
-  balance: number
+  /** null while unknown (its read failed): shown as "--", and the row stays open so a tap reads it again. */
+  balance: number | null
 }
 
 export interface PayWayRow {
@@ -35,8 +36,9 @@ export function payWayRows(s: PayWayState): PayWayRow[] {
     rows.push({ value: 'houjiePay', text: '后结支付' + (s.useStatue !== 1 ? `（${s.message}）` : ''), icon: laterIcon, selectable: s.useStatue === 1 })
   }
   if (s.isOnlinePay && s.isRecharge) {
-    const short = s.balance > 0 ? '' : '余额不足'
-    rows.push({ value: 'blancePay', text: `余额支付(余额：￥${Decimal.format(s.balance, 2).toFixed(2)} ${short})`, icon: balanceIcon, selectable: s.balance > 0 })
+    const known = s.balance !== null
+    const short = !known || s.balance! > 0 ? '' : '余额不足'
+    rows.push({ value: 'blancePay', text: `余额支付(余额：￥${amountOrDashes(s.balance)} ${short})`, icon: balanceIcon, selectable: !known || s.balance! > 0 })
   }
   if (s.isOnlinePay) rows.push({ value: 'replacePay', text: '找人代付', icon: replaceIcon, selectable: true })
   return rows
@@ -56,7 +58,8 @@ export function payButtons(isOnlinePay: boolean, way: PayWay): PayButtons {
 }
 
 /** The balance line: what the balance takes, and what remains to pay when it does not cover the order. */
-export function balanceLine(payMoney: number, balance: number): { deduct: number; due: number | null } {
+export function balanceLine(payMoney: number, balance: number | null): { deduct: number | string; due: number | null } {
+  if (balance === null) return { deduct: UNKNOWN_AMOUNT, due: null }
   const due = Decimal.shortfall(payMoney, balance)
   return { deduct: Math.min(payMoney, balance), due: due > 0 ? due : null }
 }

@@ -95,3 +95,30 @@ describe('payment page: topping up a short balance', () => {
     expect(topUp).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('payment page: a balance that could not be read', () => {
+  it('shows "--", not 0.00 or 余额不足, and a tap on pay reads it again and pays from it', async () => {
+    await t.control('fault', { path: 'api/MemberData/GetAccountRechargeBalance', httpStatus: 500 })
+    await open(10001)
+    expect(way(/余额支付/).text()).toContain('余额：￥--')
+    expect(way(/余额支付/).text()).not.toMatch(/0\.00|余额不足/)
+    expect(toastTitles()).toEqual([])
+    await way(/余额支付/).trigger('click')
+    expect(t.top().text()).toContain('余额抵扣：¥--')
+    await tapConfirm()
+    expect(t.sentTo('GetAccountRechargeBalance')).toHaveLength(2)
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/payresult/payresult'))
+  })
+
+  it('when the read fails again, says so once and neither pays nor tops up', async () => {
+    const topUp = vi.spyOn(Pay, 'createPayOrder')
+    await t.control('fault', { path: 'api/MemberData/GetAccountRechargeBalance', httpStatus: 500, times: 2 })
+    await open(10001)
+    await way(/余额支付/).trigger('click')
+    await tapConfirm()
+    expect(toastTitles()).toHaveLength(1)
+    expect(topUp).not.toHaveBeenCalled()
+    expect(t.sentTo('PayRechargeStandService')).toHaveLength(0)
+    expect(way(/余额支付/).text()).toContain('余额：￥--')
+  })
+})

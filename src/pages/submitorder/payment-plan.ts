@@ -15,6 +15,9 @@ export interface PayLater {
 
 export interface PaymentPlan {
   balance: number
+  /** False until read and after a failed read: then `balance` (0) is not the member's, and nothing is
+   *  decided from it. */
+  balanceKnown: boolean
   tiers: RechargeTier[]
   balanceOn: boolean
   tier: RechargeTier | null
@@ -23,7 +26,7 @@ export interface PaymentPlan {
 }
 
 export function emptyPlan(): PaymentPlan {
-  return { balance: 0, tiers: [], balanceOn: false, tier: null, topUp: 0, payLater: { useStatue: 0, money: 0, message: '', checked: false } }
+  return { balance: 0, balanceKnown: false, tiers: [], balanceOn: false, tier: null, topUp: 0, payLater: { useStatue: 0, money: 0, message: '', checked: false } }
 }
 
 export function readPayLater(reply: PayLaterBalance | undefined, current: PayLater): PayLater {

@@ -249,6 +249,28 @@ describe('paying the created order', () => {
   })
 })
 
+describe('a balance that could not be read', () => {
+  it('shows "--" with the option off and no message; ticking it reads it again, and only a read balance ticks it', async () => {
+    await t.control('fault', { path: 'api/MemberData/GetAccountRechargeBalance', httpStatus: 500, times: 2 })
+    await confirm()
+    const balanceText = () => t.host.find('.zk-pay-option__balance').text()
+    expect(balanceText()).toBe('可用余额：￥--')
+    expect(balanceOption().attributes('aria-checked')).toBe('false')
+    expect(toasts()).toEqual([])
+    // the read fails again: one message, and no top-up chosen from a balance not known
+    await balanceOption().trigger('click')
+    await t.settle()
+    expect(toasts()).toHaveLength(1)
+    expect(balanceOption().attributes('aria-checked')).toBe('false')
+    expect(t.host.findAll('.zk-pay-option__tier.is-selected')).toHaveLength(0)
+    await balanceOption().trigger('click')
+    await t.settle()
+    expect(balanceText()).toBe('可用余额：￥1288.50')
+    expect(balanceOption().attributes('aria-checked')).toBe('true')
+    expect(t.sentTo('GetAccountRechargeBalance')).toHaveLength(3)
+  })
+})
+
 describe('top-up before the balance payment', () => {
   /** 10006 has no balance: the option on, the 500 tier selected, the sheet's row tops up through the mini program. */
   async function handedOver() {

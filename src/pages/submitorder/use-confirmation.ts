@@ -77,8 +77,7 @@ export function useConfirmation() {
   async function load(ids: string[]): Promise<void> {
     cartIds.value = ids
     showLoading({ title: LOADING_TEXT, mask: true })
-    const balance = await getAccountRechargeBalance({})
-    plan.balance = num(balance?.accountBalance)
+    await readBalance(false)
     const tiers = await getMchChargeBaseCacheData()
     plan.tiers = Array.isArray(tiers?.payChargeData) ? tiers.payChargeData : []
     plan.payLater = readPayLater(await getAccounHouJieBalance(), plan.payLater)
@@ -87,6 +86,14 @@ export function useConfirmation() {
       docTypes.value = Array.isArray(types) ? types.map((t) => ({ text: String(t.label), value: Number(t.value) })) : []
     }
     void preview()
+  }
+
+  /** A failed read leaves the balance unknown ("--"), quietly; `loud` (a tap that needs it) lets the
+   *  failure say so. */
+  async function readBalance(loud = true): Promise<void> {
+    const reply = await withoutFailureToast(() => getAccountRechargeBalance({}), { when: !loud })
+    plan.balanceKnown = reply !== undefined
+    plan.balance = plan.balanceKnown ? num(reply?.accountBalance) : 0
   }
 
   /** The failure state's "重新加载". */
@@ -286,6 +293,7 @@ export function useConfirmation() {
     loaded,
     failure,
     retryPreview,
+    readBalance,
     mode,
     pickUpOffered,
     address,

@@ -127,4 +127,18 @@ describe('member hub', () => {
     expect(w.findAll('.van-badge').some((b) => b.text() !== '')).toBe(true)
     w.unmount()
   })
+
+  it('shows no order badge, not 0, when the counts could not be read', async () => {
+    await signIn(10001)
+    await t.control('fault', { path: 'api/CommonOrder/GetOrderStatueData', httpStatus: 500, times: 5 })
+    const { w, hooks } = await hub()
+    hooks.onLoad()
+    hooks.onShow()
+    await settled()
+    await vi.waitFor(() => expect(w.text()).toContain('待付款'))
+    await vi.waitFor(() => expect(t.sentTo('GetOrderStatueData').length).toBeGreaterThan(0))
+    await settled()
+    expect(w.find('.zk-mind__orders').findAll('.van-badge')).toHaveLength(0)
+    w.unmount()
+  })
 })

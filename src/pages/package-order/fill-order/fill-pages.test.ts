@@ -180,6 +180,18 @@ describe('weight-difference payment', () => {
     else expect(t.routes().at(-1)).toBe('pages/payresult/payresult')
   })
 
+  it('shows a balance that could not be read as "--", not 余额不足, and reads it again at the tap before paying', async () => {
+    await t.control('fault', { path: 'api/MemberData/GetAccountRechargeBalance', httpStatus: 500 })
+    await openPay('P251204')
+    const row = await sheetRow(1)
+    expect(row.text()).toBe('余额支付(余额：￥-- )')
+    expect(toasts()).toEqual([])
+    await row.trigger('click')
+    await until(() => expect(t.routes().at(-1)).toBe('pages/payresult/payresult'))
+    expect(t.sentTo('GetAccountRechargeBalance')).toHaveLength(2)
+    expect(t.sentTo(BALANCE_PAY)).toHaveLength(1)
+  })
+
   it('starts a WeChat payment once per 3000 ms, as the app from the mini program sees it', async () => {
     const signs = vi.spyOn(Pay, 'getPaySigns').mockImplementation(() => {})
     const e = await openPay('P251204')

@@ -1,10 +1,11 @@
 // Rules of the weight-difference payment's sheet: the balance row and what a tap on it does.
-import { Decimal } from '@/utils/decimal'
+import { amountOrDashes, Decimal } from '@/utils/decimal'
 
 export const NO_BALANCE_TEXT = '您的账户没有余额了，无法支付~'
 
-export function balanceRowText(balance: number): string {
-  return ` 余额支付(余额：￥${Decimal.format(balance, 2).toFixed(2)} ${balance > 0 ? '' : '余额不足'}) `
+/** `balance` null: not known (its read failed), shown as "--" and never as short. */
+export function balanceRowText(balance: number | null): string {
+  return ` 余额支付(余额：￥${amountOrDashes(balance)} ${balance === null || balance > 0 ? '' : '余额不足'}) `
 }
 
 export type BalancePlan = { kind: 'refuse'; message: string } | { kind: 'topUp'; money: number } | { kind: 'pay' }
