@@ -16,7 +16,7 @@ describe('home tab', () => {
     await signInAs(page, 10001)
     await gotoRoute(page, HOME)
     await home().locator('.zk-home-banners img').first().waitFor()
-    await expect.poll(() => home().locator('.zk-home-top__text').textContent(), { timeout: 10000 }).toBe('王记鲜果（天河店）')
+    await expect.poll(() => topPage(page).locator('.zk-home-top__text').textContent(), { timeout: 10000 }).toBe('王记鲜果（天河店）')
     await home().locator('.zk-home-notices').getByText('春节期间配送安排').waitFor({ state: 'attached' })
     const seckill = home().locator('.zk-home-campaign.is-seckill')
     await seckill.getByText('距离本场结束还剩').waitFor()
@@ -42,7 +42,7 @@ describe('home tab', () => {
 
   it('a visitor sees "请登录", the campaign words in place of prices, and no brands', async () => {
     await gotoRoute(page, HOME)
-    await expect.poll(() => home().locator('.zk-home-top__text').textContent(), { timeout: 10000 }).toBe('请登录')
+    await expect.poll(() => topPage(page).locator('.zk-home-top__text').textContent(), { timeout: 10000 }).toBe('请登录')
     await home().locator('.zk-home-campaign.is-special').waitFor()
     expect(await home().locator('.zk-home-campaign.is-seckill .zk-home-campaign__price').first().textContent()).toBe('秒杀价')
     expect(await home().locator('.zk-home-campaign.is-special .zk-home-campaign__price').first().textContent()).toBe('特价')

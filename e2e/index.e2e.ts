@@ -24,7 +24,7 @@ describe('main page', () => {
       .locator('.zk-index__tab.is-hidden')
       .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))
     expect(heights).toEqual([0, 0, 0, 0])
-    expect(await tab('mind').getAttribute('aria-selected')).toBe('true')
+    expect(await tab('mind').getAttribute('aria-current')).toBe('page')
   })
 
   it('starts on the tab the query names and shows the member’s cart total on the cart item', async () => {

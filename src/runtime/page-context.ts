@@ -135,3 +135,8 @@ export class PageContext {
 }
 
 export const PAGE_CONTEXT_KEY: InjectionKey<PageContext> = Symbol('page-context')
+
+/** The page's header landmark, where a page that draws its own title bar puts it (outside the main content). */
+export function pageHeadSelector(pageId: number): string {
+  return `.zk-page[data-page-id="${pageId}"] > .zk-page__head`
+}

@@ -25,7 +25,7 @@ describe('tab bar', () => {
     emit('SWITCH_TAB', 'nowhere')
     await w.vm.$nextTick()
     expect(changes(w)).toEqual(['home 1', 'category 2'])
-    expect(w.findAll('[aria-selected="true"]').map((b) => b.attributes('data-page-name'))).toEqual(['category'])
+    expect(w.findAll('[aria-current="page"]').map((b) => b.attributes('data-page-name'))).toEqual(['category'])
     const events = w.emitted('change')!
     w.unmount()
     emit('SWITCH_TAB', 'mind')

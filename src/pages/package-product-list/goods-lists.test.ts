@@ -25,7 +25,7 @@ describe('activity list', () => {
     expect(t.rt.loadings.map((l) => l.title)).toEqual(['加载中...'])
     expect(t.sentTo('GetPageListSeckillGoodsSearch')).toEqual([expect.objectContaining({ PageSize: 10, PageIndex: 1, SeckillType: 1, IsShowProgress: 1, AttributeId: 20608 })])
     expect(cards()).toHaveLength(10)
-    expect(t.top().find('.zk-navigation').text()).toContain('限时秒杀')
+    expect(t.top().find('.zk-navigation__bar').text()).toContain('限时秒杀')
     expect(t.top().find('.zk-prod-activity__progress').exists()).toBe(true)
     await t.reachBottom()
     expect(cards()).toHaveLength(12)
@@ -38,7 +38,7 @@ describe('activity list', () => {
     await start(ACTIVITY + '?type=0')
     expect(t.sentTo('GetPageListSeckillGoodsSearch')[0].SeckillType).toBe(0)
     expect(t.top().text()).toContain('未查到相关商品~')
-    expect(t.top().find('.zk-navigation').text()).toContain('活动专区')
+    expect(t.top().find('.zk-navigation__bar').text()).toContain('活动专区')
     expect(getShareAppMessage()).toMatchObject({ path: expect.stringMatching(/^\/pages\/index\/index\?spm=2\.3\.7\.[^.]+\.40701&/) })
 
     await start(ACTIVITY)
@@ -85,7 +85,7 @@ describe('topic list', () => {
 
     await start(TOPIC + '?id=9102')
     expect(t.top().find('.product-list__picture').exists()).toBe(false)
-    expect(t.top().find('.zk-navigation').text()).toContain('厨房必备')
+    expect(t.top().find('.zk-navigation__bar').text()).toContain('厨房必备')
   })
 
   it('an empty first page toasts and goes back; alone on the stack it starts the main page', async () => {
@@ -129,7 +129,7 @@ describe('brand list', () => {
     await start(BRAND + '?id=4&name=%E6%B5')
     expect(t.top().find('.brand-list__picture').exists()).toBe(false)
     expect(t.top().text()).toContain('加载失败')
-    expect(t.top().find('.zk-navigation').text()).toContain('%E6%B5')
+    expect(t.top().find('.zk-navigation__bar').text()).toContain('%E6%B5')
   })
 })
 

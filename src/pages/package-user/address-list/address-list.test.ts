@@ -102,7 +102,7 @@ describe('leaving the list', () => {
     await t.signIn(10004)
     await t.open('/' + CALLER, LIST)
     expect(t.top().text()).toContain('您还没有收货地址哦~')
-    const backButton = () => t.top().find('.zk-navigation [aria-label="返回"], .zk-navigation button')
+    const backButton = () => t.top().find('.zk-navigation__bar [aria-label="返回"], .zk-navigation__bar button')
     await backButton().trigger('click')
     await t.settle()
     expect(t.rt.modals[0]).toMatchObject({ title: '温馨提示', confirmText: '去新建', cancelText: '暂不新建' })
@@ -114,7 +114,7 @@ describe('leaving the list', () => {
   it('with addresses it goes straight back', async () => {
     await t.signIn(10001)
     await t.open('/' + CALLER, LIST)
-    await t.top().find('.zk-navigation button').trigger('click')
+    await t.top().find('.zk-navigation__bar button').trigger('click')
     await t.settle()
     expect(t.rt.modals).toEqual([])
     expect(t.routes()).toEqual([CALLER])
