@@ -31,7 +31,7 @@ async function fillForm(count: number): Promise<void> {
   await form.getByText('退款原因').tap()
   await page.locator('.van-picker__confirm').tap()
   await expect.poll(() => form.locator('.apply-refund__row').first().textContent()).toContain('商品质量问题')
-  for (let n = 3; n > count; n--) await form.locator('.van-stepper__minus').tap()
+  for (let n = 3; n > count; n--) await form.locator('.apply-refund__step[aria-label="减少"]').tap()
   await expect.poll(() => form.locator('.apply-refund__amount').textContent()).toContain(`¥${(12.5 * count).toFixed(2)}`)
   await form.getByPlaceholder('补充描述，方便商家快速审核哦').fill('两颗压坏了')
 }

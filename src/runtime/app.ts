@@ -1,5 +1,6 @@
 // The app's hooks (launch once, show on every return to the foreground, hide) with the launch options and
 // arguments, and the mount of the whole app: the app component around the page host, then the first page.
+import { installKeyboardActivation } from './keyboard'
 import { createApp, defineComponent, h, type App, type Component } from 'vue'
 import PageHost from './page-host.vue'
 import {
@@ -147,6 +148,7 @@ export function createAppRuntime(options: AppRuntimeOptions): AppRuntime {
   options.setup?.(app)
   const el = typeof options.el === 'string' ? document.querySelector(options.el) : options.el
   el?.classList.add('zk-app')
+  installKeyboardActivation(el?.ownerDocument ?? document)
   app.mount(options.el)
   if (!hostAttached()) console.error('[app] the app component renders no default slot: pages have nowhere to show')
 

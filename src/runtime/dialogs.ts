@@ -91,6 +91,8 @@ export function vantDialogBackend(): DialogBackend {
         duration,
         forbidClick: mask,
         zIndex: layerIndex('dialog'),
+        // A toast is a message, not a dialog (the kit's popup says dialog): read out as a status.
+        ...({ role: 'status' } as object),
         onClose: () => {
           if (toast === shown) toast = null
         },
@@ -122,8 +124,9 @@ export function vantDialogBackend(): DialogBackend {
           confirmButtonColor: options.confirmColor,
           // Our page stack moves with the History API; a page change must not drop the modal unanswered.
           closeOnPopstate: false,
-          // The dialog takes every popup property; its options' type lists only some of them.
-          ...({ zIndex: layerIndex('dialog') } as object),
+          // The dialog takes every popup property; its options' type lists only some of them. The kit points its
+          // label at the title text itself, which names nothing: name it directly.
+          ...({ zIndex: layerIndex('dialog'), 'aria-labelledby': null, 'aria-label': options.title || options.content } as object),
         }).then(
           (): ModalResult => ({ confirm: true, cancel: false }),
           (): ModalResult => ({ confirm: false, cancel: true }),
@@ -134,7 +137,7 @@ export function vantDialogBackend(): DialogBackend {
     },
     showLoading({ title, mask }) {
       loading?.close()
-      loading = vantToast({ type: 'loading', message: title, duration: 0, forbidClick: mask, zIndex: layerIndex('dialog') })
+      loading = vantToast({ type: 'loading', message: title, duration: 0, forbidClick: mask, zIndex: layerIndex('dialog'), ...({ role: 'status' } as object) })
     },
     hideLoading() {
       loading?.close()
