@@ -1,0 +1,142 @@
+// The only contrast failures the accessibility check lets through: colours that the design itself names for
+// a text or its background, kept as designed. An element is let through when it lies inside one of the
+// entry's selectors and that colour is its text or its background colour; anything else on every page
+// meets WCAG AA (4.5:1, 3:1 for large text).
+export interface ContrastException {
+  /** The named colour, as axe reports it. */
+  colour: string
+  /** Where the design names it. */
+  named: string
+  selectors: readonly string[]
+}
+
+export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
+  {
+    colour: '#00c061',
+    named: "the theme's primary colour (the kit's primary): title bars, primary buttons, selected tabs, links, amounts and states in green",
+    selectors: [
+      // white on green
+      '.zk-page__title',
+      '.zk-navigation__title',
+      '.van-button',
+      '.zk-primary-btn',
+      '.zk-prod-row__toggle',
+      '.zk-home-top__search-button',
+      '.zk-detail-footer__main',
+      '.zk-shopcarpage__go',
+      '.zk-order-footer__btn',
+      '.zk-return-app',
+      '.orderdetail__status-title',
+      '.orderdetail__status-desc',
+      '.payment__money',
+      '.payment__label',
+      '.payment__sum',
+      '.payment__btn',
+      '.payresult__btn',
+      '.appfillpay__btn',
+      '.appbalance__btn',
+      '.search-list__go',
+      '.recharge-center__btn',
+      '.public-recharge__btn',
+      '.delivery-list__btn',
+      '.orderbill__month',
+      '.orderbill__total-value',
+      '.orderbill__total-label',
+      '.orderbill__count',
+      '.fill-order__pay',
+      '.fill-pay__btn',
+      '.another-pay__money',
+      '.another-pay__sum',
+      '.another-pay__label',
+      '.invoice-detail__banner',
+      '.sheet-list__chip',
+      // green on white or a light tint
+      '.zk-state-tabs__tab',
+      '.zk-card-info__label',
+      '.zk-balance-row__amount',
+      '.zk-code-button',
+      '.zk-load-more__btn',
+      '.zk-order-address__mode',
+      '.payresult__status',
+      '.apppayresult__status',
+      '.order-card__button',
+      '.order-card__pay-left',
+      '.order-card__digits',
+      '.orderlist__search',
+      '.month-orders__link',
+      '.orderdetail__phone',
+      '.orderdetail__child-status',
+      '.balance-center__btn',
+      '.recharge-center__chip-amount',
+      '.recharge-center__link',
+      '.public-recharge__phone',
+      '.delivery-list__state--on',
+      '.delivery-comment__plain',
+      '.delivery-goods__out',
+      '.fill-order__search',
+      '.refund-detail__copy',
+      '.refund-detail__cell-name',
+      '.search-page__go',
+      '.cooking__menu',
+      '.crates__tab',
+      '.invoice-create__toggle',
+      '.invoice-history__status',
+      '.report-detail__closing',
+      '.sheet-form__chip',
+      '.mode-link',
+      '.house',
+      '.go',
+      '.map-box',
+      '.link',
+    ],
+  },
+  {
+    colour: '#ff2200',
+    named: 'the red of the goods prices, the purchase limits and the matched keyword',
+    selectors: [
+      '.zk-price',
+      '.zk-prod-col__price',
+      '.zk-prod-col__limit',
+      '.zk-prod-row__limit',
+      '.zk-car-item__money',
+      '.zk-car-item__limit',
+      '.zk-car-item__estimate',
+      '.zk-detail-sku__tag',
+      '.zk-shopcarpage__money',
+    ],
+  },
+  {
+    colour: '#fd342d',
+    named: 'the red of the activity goods card (prices, limits, labels, its plus)',
+    selectors: ['.zk-price', '.zk-prod-activity__label', '.zk-prod-activity__limit', '.zk-prod-activity__toggle'],
+  },
+  { colour: '#ff7900', named: "the activity card's progress text (the orange end of its bar)", selectors: ['.zk-prod-activity__sold'] },
+  {
+    colour: '#ff4718',
+    named: "the home seckill block's count-down colour, also its discount badges",
+    selectors: ['.zk-home-campaign__digits', '.zk-home-campaign__badge'],
+  },
+  {
+    colour: '#fc1b35',
+    named: 'the red of the order totals and the package amounts to pay',
+    selectors: ['.order-card__money', '.pay-pkg__money', '.fill-record__diff'],
+  },
+  { colour: '#fd4f29', named: "the activity list's own red title bar with white text", selectors: ['.zk-navigation__title'] },
+  { colour: '#ff4314', named: 'the status of a weight-difference order to pay', selectors: ['.fill-order__status'] },
+  {
+    colour: '#f56c6c',
+    named: 'the invoice state "审核失败" and the amount to invoice',
+    selectors: ['.invoice-history__status', '.invoice-create__value'],
+  },
+  {
+    colour: '#70b603',
+    named: 'the invoice state "开票完成" and the document state "已发送"',
+    selectors: ['.invoice-history__status', '.sheet-list__chip'],
+  },
+  {
+    // axe sees the page's grey behind these; they stand on a picture or on a bar that is transparent at the top.
+    colour: '#ffffff',
+    named: 'white texts over the home header picture, the topic picture and the transparent top of the order confirmation',
+    selectors: ['.zk-home-top__text', '.zk-title-block__text', '.zk-navigation__title'],
+  },
+]
