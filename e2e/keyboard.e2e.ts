@@ -98,7 +98,7 @@ describe('the keyboard alone', () => {
     await popup.waitFor({ state: 'hidden' })
     await page.keyboard.press('Enter')
     await popup.waitFor()
-    await tabTo('.zk-delivery__slots button', '09:00-12:00')
+    await tabTo('.date-popup__slot', '09:00-12:00')
     await page.keyboard.press('Enter')
     await expect.poll(() => topPage(page).locator('.zk-package__day').textContent()).toMatch(/09:00-12:00$/)
 

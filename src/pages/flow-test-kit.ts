@@ -67,7 +67,7 @@ export function useFlowTest(): FlowTest {
     async tap(text: string) {
       const el = top()
         .findAll('button, [role="button"], [role="checkbox"], [role="option"]')
-        .find((b) => b.text().trim() === text)
+        .find((b) => b.text().trim() === text || b.attributes('aria-label') === text)
       if (!el) throw new Error(`no control "${text}" on ${page.routes().at(-1)}`)
       await el.trigger('click')
       await settle()
