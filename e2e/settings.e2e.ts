@@ -67,7 +67,7 @@ describe('settings', () => {
     await waitForPage(page, 'pages/package-user/permissionset/permissionset')
     const list = topPage(page)
     await expect.poll(() => list.locator('.zk-permissions__row').count()).toBe(4)
-    await list.getByRole('button', { name: '精确位置信息，去设置' }).click()
+    await list.getByRole('button', { name: /^精确位置信息/ }).click()
     await expect.poll(() => page.evaluate(() => (window as unknown as SimulatorWindow).__simulator.callsOf('permission.openSettings').length)).toBe(1)
   })
 })
