@@ -300,7 +300,10 @@ describe('home recommendation tabs', () => {
       page.evaluate(() => {
         const frame = [...document.querySelectorAll<HTMLElement>('.zk-page')].find((el) => getComputedStyle(el).display !== 'none')!
         const row = frame.querySelector('.zk-home-recommend__tabs')!.getBoundingClientRect()
-        const bar = frame.querySelector('.zk-home-top .zk-navigation__bar')!.getBoundingClientRect()
+        // the shown tab's title bar, which stands in the page's header
+        const bar = [...frame.querySelectorAll<HTMLElement>('.zk-page__head .zk-navigation__bar')]
+          .find((el) => getComputedStyle(el).display !== 'none')!
+          .getBoundingClientRect()
         return Math.round(row.top - bar.bottom)
       })
     for (const i of [1, 2, 3, 0]) {
