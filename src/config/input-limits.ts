@@ -11,7 +11,7 @@ export const TextLimit = {
   REMARK: 200,
   PASSWORD_MIN: 6,
   PASSWORD_MAX: 20,
-  /** A goods name, a brand, a specification, a quantity text. */
+  /** A goods name, a brand, a sku's size text, a quantity text. */
   GOODS_TEXT: 50,
   /** A company's title on an invoice. */
   COMPANY: 50,
